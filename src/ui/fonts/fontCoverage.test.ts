@@ -1,0 +1,170 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
+import { create } from "fontkit";
+import { describe, expect, it } from "vitest";
+
+const require = createRequire(import.meta.url);
+const I18N = fileURLToPath(new URL("../../../public/i18n/", import.meta.url));
+const WEIGHTS = [400, 500, 700];
+const TITLE = "क्वेरा\nQuverane (QuVeRa)";
+
+const P = ["Poppins"];
+const DEVA = "noto-sans-devanagari";
+// Code, the families the app draws its catalogue in, and the script packages it may load besides
+// Poppins (Devanagari lends the other Indian scripts the signs they share with it, such as the danda).
+const LANGUAGES: ReadonlyArray<readonly [string, readonly string[], readonly string[]]> = [
+  ["asm", P, ["noto-sans-bengali", DEVA]],
+  ["ben", P, ["noto-sans-bengali", DEVA]],
+  ["bod", P, [DEVA]],
+  ["doi", P, [DEVA]],
+  ["en", P, []],
+  ["guj", P, ["noto-sans-gujarati", DEVA]],
+  ["hin", P, [DEVA]],
+  ["kan", P, ["noto-sans-kannada", DEVA]],
+  ["kas", P, ["noto-nastaliq-urdu"]],
+  ["kok", P, [DEVA]],
+  ["mai", P, [DEVA]],
+  ["mal", P, ["noto-sans-malayalam", DEVA]],
+  ["mni", ["Poppins", "Kanglei", "Kathaba"], ["noto-sans-meetei-mayek"]],
+  ["mar", P, [DEVA]],
+  ["nep", P, [DEVA]],
+  ["ori", P, ["noto-sans-oriya", DEVA]],
+  ["pan", P, ["noto-sans-gurmukhi", DEVA]],
+  ["san", P, [DEVA]],
+  ["sat", P, ["noto-sans-ol-chiki", DEVA]],
+  ["snd", ["Poppins Naskh"], ["noto-naskh-arabic"]],
+  ["tam", P, ["noto-sans-tamil", DEVA]],
+  ["tel", P, ["noto-sans-telugu", DEVA]],
+  ["urd", P, ["noto-nastaliq-urdu"]],
+];
+
+interface Face {
+  family: string;
+  weight: number;
+  style: string;
+  display: string;
+  src: string;
+  url: string;
+  ranges: Array<[number, number]>;
+}
+
+function parseRange(text: string): Array<[number, number]> {
+  return text.split(",").map((part) => {
+    const m = /^U\+([0-9A-F?]+)(?:-([0-9A-F]+))?$/i.exec(part.trim());
+    if (!m?.[1]) throw new Error(`bad unicode-range part "${part}"`);
+    const lo = m[1].replaceAll("?", "0");
+    const hi = m[2] ?? m[1].replaceAll("?", "F");
+    return [Number.parseInt(lo, 16), Number.parseInt(hi, 16)];
+  });
+}
+
+function parseFaces(css: string): Face[] {
+  const bare = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  return [...bare.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body = ""]) => {
+    const prop = (name: string): string => {
+      const m = new RegExp(`(?:^|;)\\s*${name}\\s*:\\s*([^;]+)`).exec(body);
+      if (!m?.[1]) throw new Error(`@font-face without ${name}: ${body}`);
+      return m[1].trim().replace(/\s+/g, " ");
+    };
+    const src = prop("src");
+    return {
+      family: prop("font-family").replace(/^"(.*)"$/, "$1"),
+      weight: Number(prop("font-weight")),
+      style: prop("font-style"),
+      display: prop("font-display"),
+      src,
+      url: /^url\("([^"]+)"\)/.exec(src)?.[1] ?? "",
+      ranges: parseRange(prop("unicode-range")),
+    };
+  });
+}
+
+const faces = parseFaces(readFileSync(new URL("./fonts.css", import.meta.url), "utf8"));
+
+const cmaps = new Map<string, Set<number>>();
+function cmap(url: string): Set<number> {
+  let set = cmaps.get(url);
+  if (!set) {
+    const font = create(readFileSync(require.resolve(url)));
+    if (!("characterSet" in font)) throw new Error(`${url} is a font collection`);
+    set = new Set(font.characterSet);
+    cmaps.set(url, set);
+  }
+  return set;
+}
+
+const packageOf = (face: Face): string => face.url.split("/")[1] ?? "";
+const hex = (cp: number): string => `U+${cp.toString(16).toUpperCase().padStart(4, "0")}`;
+
+/** The face a browser draws `cp` with: the last declared face of that family and weight whose range and cmap hold it. */
+function pick(family: string, weight: number, cp: number): Face | undefined {
+  const candidates = faces.filter((f) => f.family === family && f.weight === weight);
+  return candidates.findLast((f) => f.ranges.some(([lo, hi]) => cp >= lo && cp <= hi) && cmap(f.url).has(cp));
+}
+
+/** Every drawn character of `text` in each family and weight: the uncovered ones, and the packages the faces come from. */
+function drawIn(families: readonly string[], text: string): { missing: string[]; packages: Set<string> } {
+  const missing: string[] = [];
+  const packages = new Set<string>();
+  const cps = new Set([...text].filter((ch) => !/\s/u.test(ch)).map((ch) => ch.codePointAt(0) ?? 0));
+  for (const family of families) {
+    for (const weight of WEIGHTS) {
+      for (const cp of cps) {
+        const face = pick(family, weight, cp);
+        if (face) packages.add(packageOf(face));
+        else missing.push(`${family} ${weight}: ${hex(cp)} "${String.fromCodePoint(cp)}"`);
+      }
+    }
+  }
+  return { missing, packages };
+}
+
+function catalogueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value && typeof value === "object") return Object.values(value).map(catalogueText).join("\n");
+  return "";
+}
+
+describe("font faces", () => {
+  it("are normal, swap-displayed woff2 files of @fontsource packages in the weights the app uses", () => {
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) {
+      expect(face.src).toMatch(/^url\("@fontsource\/[a-z0-9-]+\/files\/[a-z0-9-]+\.woff2"\) format\("woff2"\)$/);
+      expect([face.style, face.display]).toEqual(["normal", "swap"]);
+      expect(WEIGHTS).toContain(face.weight);
+      expect(() => require.resolve(face.url)).not.toThrow();
+    }
+  });
+
+  it("leave uncovered what no face of the family has, and pick Nastaliq or Naskh by family", () => {
+    expect(drawIn(["Kanglei"], "क").missing).toHaveLength(WEIGHTS.length);
+    expect(drawIn(P, "中").missing).toHaveLength(WEIGHTS.length);
+    expect(drawIn(["No Such Family"], "a").missing).toHaveLength(WEIGHTS.length);
+    expect([...drawIn(P, "سندھ").packages]).toEqual(["noto-nastaliq-urdu"]);
+    expect([...drawIn(["Poppins Naskh"], "سنڌي").packages]).toEqual(["noto-naskh-arabic"]);
+  });
+
+  it("cover the product title in Poppins", () => {
+    const { missing, packages } = drawIn(P, TITLE);
+    expect(missing).toEqual([]);
+    expect([...packages].sort()).toEqual([DEVA, "poppins"]);
+  });
+});
+
+describe("catalogues", () => {
+  it("are exactly the 23 languages' files", () => {
+    const files = readdirSync(I18N).filter((f) => f.endsWith(".json"));
+    expect(files.sort()).toEqual(LANGUAGES.map(([code]) => `${code}.json`).sort());
+  });
+
+  it.each(LANGUAGES)("%s is covered in %j, from Poppins and its own script's faces", (code, families, scripts) => {
+    const path = `${I18N}${code}.json`;
+    expect(existsSync(path), `${code}.json is missing`).toBe(true);
+    const text = catalogueText(JSON.parse(readFileSync(path, "utf8")));
+    expect(text.length).toBeGreaterThan(0);
+    const { missing, packages } = drawIn(families, text);
+    expect(missing).toEqual([]);
+    expect([...packages].filter((p) => p !== "poppins" && !scripts.includes(p))).toEqual([]);
+  });
+});
