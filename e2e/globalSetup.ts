@@ -1,0 +1,26 @@
+import { createServer } from "node:net";
+import { buildApp } from "../scripts/buildApp.ts";
+import { startSimulator } from "../simulator/server.ts";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
+      );
+    });
+  });
+}
+
+/** Builds the app for a simulator on a free port and starts that simulator for the whole run. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const port = await freePort();
+  process.env.SIMULATOR_PORT = String(port);
+  await buildApp("build/e2e");
+  const simulator = await startSimulator({ port, appDir: "build/e2e" });
+  process.env.APP_URL = `${simulator.origin}/`;
+  return () => simulator.close();
+}

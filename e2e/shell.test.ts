@@ -1,0 +1,25 @@
+import { expect, test } from "./fixtures.ts";
+
+test.describe("application shell", () => {
+  test("boots on the splash screen at a phone viewport", async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByRole("heading", { name: /Quverane/ })).toBeVisible();
+    const viewport = page.viewportSize();
+    expect(viewport?.width).toBeLessThan(500);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+  });
+
+  test("the browser's back is the system back: closing the only screen ends the app", async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByRole("heading", { name: /Quverane/ })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
+    await expect(page.getByText("The app has ended.")).toBeVisible();
+  });
+
+  test("the system font size does not scale the text", async ({ openApp }) => {
+    const page = await openApp();
+    const adjust = await page.evaluate(() => getComputedStyle(document.documentElement).textSizeAdjust);
+    expect(adjust).toBe("100%");
+  });
+});

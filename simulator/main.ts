@@ -1,0 +1,20 @@
+import { parseArgs } from "node:util";
+import { SIMULATOR_DEFAULT_PORT } from "../src/app/settingsRules.ts";
+import { startSimulator } from "./server.ts";
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: String(SIMULATOR_DEFAULT_PORT) },
+    host: { type: "string", default: "127.0.0.1" },
+    app: { type: "string" },
+  },
+});
+
+const simulator = await startSimulator({ port: Number(values.port), host: values.host, appDir: values.app });
+console.log(`Simulator listening on ${simulator.origin}/`);
+
+const stop = () => {
+  simulator.close().then(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,200 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { type AppSettings, defaultSettings } from "../src/app/settingsRules.ts";
+import { type Fault, faultAnswer, isEndpoint, parseFault } from "./faults.ts";
+import { type Endpoint, jsonAnswer, type Service, type SimulatorAnswer, type SimulatorRequest } from "./http.ts";
+import { ipLookupService } from "./services/ipLookup.ts";
+import { staticFile } from "./staticFiles.ts";
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app to serve; none serves no app. */
+  appDir?: string;
+  /** The services besides the public-IP lookup. */
+  services?: (settings: AppSettings) => Service[];
+}
+
+export interface Simulator {
+  readonly origin: string;
+  readonly port: number;
+  setFault(endpoint: Endpoint, fault: Fault): void;
+  clearFaults(): void;
+  /** Clears the faults and whatever the services stored. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 1 << 20;
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error("body too large"));
+        request.destroy();
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    request.on("end", () => resolve(Buffer.concat(chunks)));
+    request.on("error", reject);
+  });
+}
+
+const CORS = { "access-control-allow-origin": "*" } as const;
+
+function send(response: ServerResponse, answer: SimulatorAnswer): void {
+  const body = typeof answer.body === "string" ? Buffer.from(answer.body, "utf8") : answer.body;
+  response.writeHead(answer.status, { ...CORS, ...answer.headers, "content-length": String(body.length) });
+  response.end(body);
+}
+
+/** Head and half the body, then the connection is cut. */
+function sendDropped(response: ServerResponse, answer: SimulatorAnswer): void {
+  const body = typeof answer.body === "string" ? Buffer.from(answer.body, "utf8") : answer.body;
+  const whole = Math.max(body.length, 64);
+  response.writeHead(answer.status, { ...CORS, ...answer.headers, "content-length": String(whole) });
+  response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.socket?.destroy());
+}
+
+function preflight(request: IncomingMessage): SimulatorAnswer {
+  return {
+    status: 204,
+    headers: {
+      "access-control-allow-methods": "GET, POST, OPTIONS",
+      "access-control-allow-headers": request.headers["access-control-request-headers"] ?? "*",
+      "access-control-max-age": "600",
+    },
+    body: "",
+  };
+}
+
+function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? "127.0.0.1";
+  const sockets = new Set<Socket>();
+  const faults = new Map<Endpoint, Fault>();
+  const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
+  let services: Service[] = [];
+
+  async function control(method: string, pathname: string, body: Buffer): Promise<SimulatorAnswer> {
+    const [, , action, name] = pathname.split("/");
+    if (method === "POST" && action === "reset") {
+      simulator.reset();
+      return jsonAnswer(200, { reset: true });
+    }
+    if (action === "faults" && name && isEndpoint(name)) {
+      if (method === "DELETE") {
+        faults.delete(name);
+        return jsonAnswer(200, { cleared: name });
+      }
+      if (method === "POST") {
+        let fault: Fault | undefined;
+        try {
+          fault = parseFault(JSON.parse(body.toString("utf8")));
+        } catch {
+          fault = undefined;
+        }
+        if (!fault) return jsonAnswer(400, { error: "not a fault" });
+        faults.set(name, fault);
+        return jsonAnswer(200, { set: name, fault });
+      }
+    }
+    return jsonAnswer(404, { error: "no such control" });
+  }
+
+  function delay(milliseconds: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, milliseconds);
+      pendingDelays.add(timer);
+    });
+  }
+
+  async function serveService(service: Service, incoming: SimulatorRequest, response: ServerResponse): Promise<void> {
+    const fault = faults.get(service.endpoint);
+    if (fault?.kind === "reset") {
+      response.socket?.destroy();
+      return;
+    }
+    if (fault?.kind === "status") {
+      send(response, faultAnswer(fault));
+      return;
+    }
+    if (fault?.kind === "delay") {
+      await delay(fault.milliseconds);
+      if (response.destroyed) return;
+    }
+    const answer = await service.handle(incoming);
+    if (fault?.kind === "drop") sendDropped(response, answer);
+    else send(response, answer);
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? "GET";
+    const pathname = new URL(request.url ?? "/", "http://simulator").pathname;
+    if (method === "OPTIONS") return send(response, preflight(request));
+    const body = await readBody(request);
+    if (pathname.startsWith("/__control/")) return send(response, await control(method, pathname, body));
+    const service = services.find((candidate) => candidate.matches(method, pathname));
+    if (service) {
+      const incoming: SimulatorRequest = {
+        method,
+        pathname,
+        headers: request.headers,
+        body,
+        remoteAddress: request.socket.remoteAddress ?? "",
+      };
+      return serveService(service, incoming, response);
+    }
+    const file = method === "GET" && options.appDir ? await staticFile(options.appDir, pathname) : undefined;
+    send(response, file ?? jsonAnswer(404, { error: "not found" }));
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) send(response, jsonAnswer(500, { error: "simulator failure" }));
+      else response.destroy();
+    });
+  });
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+  const settings = defaultSettings(origin);
+  services = [ipLookupService(pathOf(settings.ipLookupUrl)), ...(options.services?.(settings) ?? [])];
+
+  const simulator: Simulator = {
+    origin,
+    port,
+    setFault: (endpoint, fault) => faults.set(endpoint, fault),
+    clearFaults: () => faults.clear(),
+    reset() {
+      faults.clear();
+      for (const service of services) service.reset?.();
+    },
+    close() {
+      for (const timer of pendingDelays) clearTimeout(timer);
+      pendingDelays.clear();
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+  return simulator;
+}

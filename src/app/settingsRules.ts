@@ -1,0 +1,122 @@
+/**
+ * Build-time settings: their defaults (the operator simulator on this machine, development keys)
+ * and the checks a release build must pass. Imported by vite.config.ts and by the simulator.
+ */
+export interface AppSettings {
+  versionServiceBaseUrl: string;
+  surveyContentBaseUrl: string;
+  apiGatewayBaseUrl: string;
+  gatewaySubscriptionKey: string;
+  hmacSigningKey: string;
+  ipLookupUrl: string;
+  ipInitial: string;
+  otpServiceBaseUrl: string;
+}
+
+export const SIMULATOR_DEFAULT_PORT = 8787;
+
+export function simulatorOrigin(port: number = SIMULATOR_DEFAULT_PORT): string {
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Development keys: they only ever work against the simulator, and a release build refuses them. */
+export const DEVELOPMENT_SUBSCRIPTION_KEY = "00000000000000000000000000000000";
+export const DEVELOPMENT_SIGNING_KEY = "DevelopmentOnlySigningKeyNotForRelease00";
+
+/** The environment variable behind each setting. */
+export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
+  versionServiceBaseUrl: "VERSION_SERVICE_BASE_URL",
+  surveyContentBaseUrl: "SURVEY_CONTENT_BASE_URL",
+  apiGatewayBaseUrl: "API_GATEWAY_BASE_URL",
+  gatewaySubscriptionKey: "GATEWAY_SUBSCRIPTION_KEY",
+  hmacSigningKey: "HMAC_SIGNING_KEY",
+  ipLookupUrl: "IP_LOOKUP_URL",
+  ipInitial: "IP_INITIAL",
+  otpServiceBaseUrl: "OTP_SERVICE_BASE_URL",
+};
+
+export function defaultSettings(origin: string = simulatorOrigin()): AppSettings {
+  return {
+    versionServiceBaseUrl: `${origin}/zovadmin/`,
+    surveyContentBaseUrl: `${origin}/content/`,
+    apiGatewayBaseUrl: `${origin}/gateway/`,
+    gatewaySubscriptionKey: DEVELOPMENT_SUBSCRIPTION_KEY,
+    hmacSigningKey: DEVELOPMENT_SIGNING_KEY,
+    ipLookupUrl: `${origin}/ip`,
+    ipInitial: "0.0.0.0",
+    otpServiceBaseUrl: `${origin}/otp/`,
+  };
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** The simulator's port for the defaults: SIMULATOR_PORT, else the usual one. */
+export function simulatorPort(env: Environment): number {
+  const port = Number(env.SIMULATOR_PORT);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : SIMULATOR_DEFAULT_PORT;
+}
+
+/** Settings from the environment; an unset or empty variable takes its default. */
+export function resolveSettings(env: Environment): AppSettings {
+  const settings = defaultSettings(simulatorOrigin(simulatorPort(env)));
+  for (const key of Object.keys(SETTING_VARIABLES) as (keyof AppSettings)[]) {
+    const value = env[SETTING_VARIABLES[key]];
+    if (value !== undefined && value !== "") settings[key] = value;
+  }
+  return settings;
+}
+
+const BASE_URLS = ["surveyContentBaseUrl", "apiGatewayBaseUrl", "otpServiceBaseUrl"] as const;
+const URLS = ["versionServiceBaseUrl", ...BASE_URLS, "ipLookupUrl"] as const;
+
+function parsedUrl(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The version check signs pieces 4 to 6 of its URL, so the base must be scheme://host/zovadmin/. */
+function versionUrlProblem(base: string): string | undefined {
+  const pieces = `${base}custom/document-reports/cs-app-version`.split("/");
+  const wellFormed =
+    pieces.length === 7 && pieces[0].endsWith(":") && pieces[1] === "" && pieces[2] !== "" && pieces[3] === "zovadmin";
+  return wellFormed ? undefined : "must have the form scheme://host/zovadmin/";
+}
+
+/** Problems that make any build meaningless, each naming the variable. */
+export function formProblems(settings: AppSettings): string[] {
+  const problems: string[] = [];
+  const say = (key: keyof AppSettings, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
+  for (const key of URLS) {
+    const url = parsedUrl(settings[key]);
+    if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) say(key, "must be an http or https URL");
+  }
+  for (const key of BASE_URLS) if (!settings[key].endsWith("/")) say(key, 'must end with "/"');
+  const versionProblem = versionUrlProblem(settings.versionServiceBaseUrl);
+  if (versionProblem) say("versionServiceBaseUrl", versionProblem);
+  if (!/^[0-9a-f]{32}$/.test(settings.gatewaySubscriptionKey)) {
+    say("gatewaySubscriptionKey", "must be 32 lowercase hexadecimal characters");
+  }
+  if (!/^[A-Za-z0-9]{40}$/.test(settings.hmacSigningKey)) say("hmacSigningKey", "must be 40 ASCII letters and digits");
+  if (/[\r\n]/.test(settings.ipInitial)) say("ipInitial", "must be one line");
+  return problems;
+}
+
+/** Problems that stop a release build: the form, plus real keys and https everywhere. */
+export function releaseProblems(env: Environment): string[] {
+  const settings = resolveSettings(env);
+  const problems = formProblems(settings);
+  const say = (key: keyof AppSettings, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
+  for (const key of ["gatewaySubscriptionKey", "hmacSigningKey"] as const) {
+    const value = env[SETTING_VARIABLES[key]];
+    if (value === undefined || value === "") say(key, "is missing");
+    else if (value === DEVELOPMENT_SUBSCRIPTION_KEY || value === DEVELOPMENT_SIGNING_KEY)
+      say(key, "is a development key");
+  }
+  for (const key of URLS) {
+    if (parsedUrl(settings[key])?.protocol !== "https:") say(key, "must be an https URL");
+  }
+  return problems;
+}

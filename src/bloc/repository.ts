@@ -1,0 +1,15 @@
+import type { Locale } from "../app/locale.ts";
+import { LanguageChangeProvider } from "../resources/languageChangeProvider.ts";
+import { QuestionnaireProvider } from "../resources/questionnaireProvider.ts";
+import { VersionApi } from "../resources/versionApi.ts";
+
+/** The one way from a stream holder to its providers; every holder makes its own. */
+export class Repository {
+  readonly languageChangeProvider = new LanguageChangeProvider();
+  readonly questionnaireProvider = new QuestionnaireProvider();
+  readonly versionApi = new VersionApi();
+
+  fetchLanguageData(locale: Locale): Promise<Locale> {
+    return this.languageChangeProvider.changeLocale(locale);
+  }
+}

@@ -1,0 +1,34 @@
+import { Preferences } from "@capacitor/preferences";
+import { AssetStore } from "../contracts/assets.ts";
+import { installPlatform, type Platform } from "../contracts/platform.ts";
+import { PreferenceStore } from "../contracts/preferences.ts";
+import { connectivity } from "./connectivity.ts";
+import { device } from "./device.ts";
+import { display } from "./display.ts";
+import { createHttpClient } from "./http.ts";
+import { lifecycle } from "./lifecycle.ts";
+import { storePage } from "./storePage.ts";
+
+async function readPackagedText(name: string): Promise<string> {
+  const answer = await fetch(new URL(name, document.baseURI));
+  if (!answer.ok) throw new Error(`Asset ${name} answered ${answer.status}`);
+  return answer.text();
+}
+
+export function installCapacitorPlatform(): Platform {
+  const platform: Platform = {
+    preferences: new PreferenceStore({
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+    }),
+    connectivity,
+    device,
+    createHttpClient,
+    display,
+    lifecycle,
+    storePage,
+    assets: new AssetStore({ readText: readPackagedText }),
+  };
+  installPlatform(platform);
+  return platform;
+}

@@ -1,0 +1,5 @@
+export type ConnectionKind = "wifi" | "mobile" | "ethernet" | "bluetooth" | "other" | "none";
+
+export interface Connectivity {
+  connectionKind(): Promise<ConnectionKind>;
+}

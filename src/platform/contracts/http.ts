@@ -1,0 +1,36 @@
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  /** Sent as UTF-8. */
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  /** The body exactly as received; decoding is the caller's. */
+  body: Uint8Array;
+}
+
+/** Fails only when no answer arrives (no connection, refused, dropped, TLS); any status is an answer. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The body always goes out as UTF-8, so a content type without a charset gets one. */
+export function withUtf8Charset(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    result[name] =
+      name.toLowerCase() === "content-type" && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return result;
+}
+
+/** The charset parameter of a content-type value, in lower case, or undefined when none is named. */
+export function declaredCharset(response: HttpResponse): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(response.headers["content-type"] ?? "");
+  return match?.[1].toLowerCase();
+}

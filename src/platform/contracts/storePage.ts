@@ -1,0 +1,3 @@
+export interface StorePage {
+  open(applicationId: string): Promise<void>;
+}

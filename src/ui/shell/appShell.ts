@@ -1,0 +1,82 @@
+import { css, html, LitElement } from "lit";
+import { repeat } from "lit/directives/repeat.js";
+import { setAppNavigator } from "../../app/appNavigator.ts";
+import { MyApp, type MyAppState, type Shell } from "../../app/myApp.ts";
+import { Navigator, type RouteScreen } from "../../app/navigator.ts";
+import { platform } from "../../platform/contracts/platform.ts";
+import { type AppScreen, routeTable } from "../routeTable.ts";
+import { Splash } from "../splash/splash.ts";
+
+/** The application shell: the theme, the route stack and the system back button. */
+export class AppShell extends LitElement {
+  static styles = css`
+    :host {
+      display: block;
+      position: fixed;
+      inset: 0;
+      overflow: hidden;
+    }
+    .route {
+      position: absolute;
+      inset: 0;
+    }
+    .route[hidden] {
+      display: none;
+    }
+  `;
+
+  private readonly appState: MyAppState = new MyApp().createState();
+  private readonly navigator = new Navigator<AppScreen>(routeTable(), () => platform().lifecycle.exit(0));
+  private readonly releases: (() => void)[] = [];
+
+  constructor() {
+    super();
+    this.appState.startUp();
+    setAppNavigator(this.navigator as unknown as Navigator<RouteScreen>);
+    this.navigator.pushPage(() => new Splash());
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.releases.push(
+      this.navigator.onChange(() => this.requestUpdate()),
+      this.appState.subscribe((shell) => this.rebuild(shell)),
+      platform().lifecycle.onSystemBack(() => {
+        this.navigator.systemBack().catch(() => {});
+      }),
+    );
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  /** A rebuild keeps every open screen and redraws each in the current language. */
+  private rebuild(shell: Shell): void {
+    const style = this.style;
+    style.setProperty("--scrollbar-thickness", `${shell.scrollbar.thickness}px`);
+    style.setProperty("--scrollbar-radius", `${shell.scrollbar.radius}px`);
+    style.setProperty("--scrollbar-thumb", shell.scrollbar.thumbColor);
+    style.setProperty("--scrollbar-track", shell.scrollbar.trackVisible ? shell.scrollbar.trackColor : "transparent");
+    style.setProperty("--scrollbar-margin", `${shell.scrollbar.endMargin}px`);
+    style.fontFamily = `${shell.fontFamily}, sans-serif`;
+    this.dataset.locale = shell.locale;
+    document.documentElement.lang = shell.supportedLocales[0];
+    for (const route of this.navigator.routes) route.screen.redraw();
+    this.requestUpdate();
+  }
+
+  render() {
+    const routes = this.navigator.routes;
+    const lastPage = routes.findLastIndex((route) => !route.isDialog);
+    return repeat(
+      routes,
+      (route) => route.id,
+      (route, index) =>
+        html`<div class="route" ?hidden=${index < lastPage} ?inert=${index < routes.length - 1}>${route.screen}</div>`,
+    );
+  }
+}
+
+customElements.define("my-app", AppShell);

@@ -1,0 +1,3 @@
+import { ScreenState } from "../../app/screenState.ts";
+
+export class SplashState extends ScreenState {}

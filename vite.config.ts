@@ -1,0 +1,27 @@
+import { readFileSync } from "node:fs";
+import { defineConfig } from "vitest/config";
+import { formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
+
+const packageVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
+
+export default defineConfig(({ mode }) => {
+  const settings = resolveSettings(process.env);
+  const problems = mode === "release" ? releaseProblems(process.env) : formProblems(settings);
+  if (problems.length > 0) {
+    throw new Error(`Refusing to build:\n  ${problems.join("\n  ")}`);
+  }
+  return {
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __APP_VERSION__: JSON.stringify(packageVersion),
+    },
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? "dist",
+      target: "es2022",
+    },
+    test: {
+      include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "node",
+    },
+  };
+});
