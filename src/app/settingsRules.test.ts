@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import {
+  DEVELOPMENT_SIGNING_KEY,
+  DEVELOPMENT_SUBSCRIPTION_KEY,
+  defaultSettings,
+  formProblems,
+  releaseProblems,
+  resolveSettings,
+} from "./settingsRules.ts";
+
+const releaseEnv = {
+  VERSION_SERVICE_BASE_URL: "https://versions.example.in/zovadmin/",
+  SURVEY_CONTENT_BASE_URL: "https://content.example.in/survey/",
+  API_GATEWAY_BASE_URL: "https://gateway.example.in/",
+  GATEWAY_SUBSCRIPTION_KEY: "0123456789abcdef0123456789abcdef",
+  HMAC_SIGNING_KEY: "A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8S9t0",
+  IP_LOOKUP_URL: "https://ip.example.in/",
+  OTP_SERVICE_BASE_URL: "https://otp.example.in/",
+};
+
+describe("settings", () => {
+  it("default to the simulator on this machine, well formed, on the port asked for", () => {
+    const settings = resolveSettings({ SIMULATOR_PORT: "9123" });
+    expect(settings).toEqual(defaultSettings("http://127.0.0.1:9123"));
+    expect(formProblems(settings)).toEqual([]);
+  });
+
+  it("take each variable that is set", () => {
+    expect(resolveSettings(releaseEnv).apiGatewayBaseUrl).toBe("https://gateway.example.in/");
+    expect(resolveSettings({ IP_INITIAL: "" }).ipInitial).toBe("0.0.0.0");
+  });
+
+  it("a release build accepts real keys and https URLs of the right form", () => {
+    expect(releaseProblems(releaseEnv)).toEqual([]);
+  });
+
+  it.each([
+    [{ GATEWAY_SUBSCRIPTION_KEY: undefined }, "GATEWAY_SUBSCRIPTION_KEY is missing"],
+    [{ HMAC_SIGNING_KEY: "" }, "HMAC_SIGNING_KEY is missing"],
+    [{ GATEWAY_SUBSCRIPTION_KEY: DEVELOPMENT_SUBSCRIPTION_KEY }, "GATEWAY_SUBSCRIPTION_KEY is a development key"],
+    [{ HMAC_SIGNING_KEY: DEVELOPMENT_SIGNING_KEY }, "HMAC_SIGNING_KEY is a development key"],
+    [{ HMAC_SIGNING_KEY: "short" }, "HMAC_SIGNING_KEY must be 40 ASCII letters and digits"],
+    [{ GATEWAY_SUBSCRIPTION_KEY: "0123456789ABCDEF0123456789ABCDEF" }, "GATEWAY_SUBSCRIPTION_KEY must be 32 lowercase"],
+    [{ API_GATEWAY_BASE_URL: "http://gateway.example.in/" }, "API_GATEWAY_BASE_URL must be an https URL"],
+    [{ IP_LOOKUP_URL: undefined }, "IP_LOOKUP_URL must be an https URL"],
+    [{ SURVEY_CONTENT_BASE_URL: "https://content.example.in/survey" }, 'SURVEY_CONTENT_BASE_URL must end with "/"'],
+    [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/" }, "VERSION_SERVICE_BASE_URL must have the form"],
+    [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/api/zovadmin/" }, "VERSION_SERVICE_BASE_URL must have"],
+    [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/zovadmin" }, "VERSION_SERVICE_BASE_URL must have"],
+    [{ OTP_SERVICE_BASE_URL: "not a url/" }, "OTP_SERVICE_BASE_URL must be an http or https URL"],
+  ])("a release build refuses %o, naming the setting", (change, message) => {
+    const problems = releaseProblems({ ...releaseEnv, ...change });
+    expect(problems.some((problem) => problem.startsWith(message))).toBe(true);
+  });
+});
