@@ -1,0 +1,124 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
+
+type Tree = { [key: string]: string | Tree };
+
+const load = (code: string): Tree =>
+  JSON.parse(readFileSync(new URL(`../../public/i18n/${code}.json`, import.meta.url), "utf8"));
+
+function leaves(tree: Tree, prefix = ""): [path: string, text: string | Tree][] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === "object" && value !== null ? leaves(value, `${prefix}${key}/`) : [[`${prefix}${key}`, value]],
+  );
+}
+
+const PLACEHOLDER_PATH = "question/Responseshouldbetween500to5000characters";
+const stripPlaceholders = (text: string) => text.replaceAll("{{min}}", "").replaceAll("{{max}}", "");
+const guidelines = (tree: Tree) => (tree.screen_guidelines as Tree).guidelines_content as Tree;
+
+// Script_Extensions, because Arabic vowel signs belong to the Inherited script.
+const deva = /\p{Script_Extensions=Devanagari}/u;
+const bengali = /\p{Script_Extensions=Bengali}/u;
+const arabic = /\p{Script_Extensions=Arabic}/u;
+const SCRIPTS: Record<string, RegExp> = {
+  hin: deva,
+  mar: deva,
+  nep: deva,
+  san: deva,
+  mai: deva,
+  kok: deva,
+  doi: deva,
+  bod: deva,
+  ben: bengali,
+  asm: bengali,
+  guj: /\p{Script_Extensions=Gujarati}/u,
+  pan: /\p{Script_Extensions=Gurmukhi}/u,
+  ori: /\p{Script_Extensions=Oriya}/u,
+  kan: /\p{Script_Extensions=Kannada}/u,
+  mal: /\p{Script_Extensions=Malayalam}/u,
+  tam: /\p{Script_Extensions=Tamil}/u,
+  tel: /\p{Script_Extensions=Telugu}/u,
+  sat: /\p{Script_Extensions=Ol_Chiki}/u,
+  mni: /\p{Script_Extensions=Meetei_Mayek}/u,
+  urd: arabic,
+  kas: arabic,
+  snd: arabic,
+};
+
+const english = load("en");
+const englishPaths = leaves(english)
+  .map(([path]) => path)
+  .sort();
+
+describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
+  // Read inside each test, so a missing file fails its own language only.
+  const read = () => {
+    const catalogue = load(code);
+    return { catalogue, texts: leaves(catalogue) };
+  };
+
+  it("has exactly the English paths, each holding a non-empty text", () => {
+    const { texts } = read();
+    expect(texts.map(([path]) => path).sort()).toEqual(englishPaths);
+    for (const [path, text] of texts) {
+      expect(typeof text === "string" && text.trim().length > 0, path).toBe(true);
+    }
+  });
+
+  it("carries {{min}} and {{max}} in the free-text hint and no other placeholder", () => {
+    const { texts } = read();
+    const hint = String(texts.find(([path]) => path === PLACEHOLDER_PATH)?.[1]);
+    expect(hint).toContain("{{min}}");
+    expect(hint).toContain("{{max}}");
+    for (const [path, text] of texts) {
+      const rest = path === PLACEHOLDER_PATH ? stripPlaceholders(String(text)) : String(text);
+      expect(rest, path).not.toMatch(/\{\{|\}\}/);
+    }
+  });
+
+  it("has nine guidelines, the first two long enough for their emphasised runs", () => {
+    const items = guidelines(read().catalogue);
+    expect(Object.keys(items).sort()).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9"]);
+    expect(String(items["1"]).length).toBeGreaterThanOrEqual(339);
+    expect(String(items["2"]).length).toBeGreaterThanOrEqual(613);
+  });
+
+  it.skipIf(code === "en")("is written in its own script", () => {
+    const { texts } = read();
+    const letters =
+      texts
+        .map(([, text]) => stripPlaceholders(String(text)))
+        .join("")
+        .match(/[\p{L}\p{M}]/gu) ?? [];
+    const script = SCRIPTS[code];
+    const inScript = letters.filter((letter) => script.test(letter)).length;
+    expect(inScript / letters.length).toBeGreaterThanOrEqual(0.9);
+    if (code === "asm") expect(letters.some((letter) => letter === "ৰ" || letter === "ৱ")).toBe(true);
+  });
+});
+
+describe("catalogue tables", () => {
+  it("name a script for every language but English", () => {
+    expect(Object.keys(SCRIPTS).sort()).toEqual(LANGUAGE_CODES.filter((code) => code !== "en").sort());
+  });
+
+  it("cut the English emphasised runs of the first two guidelines at word boundaries", () => {
+    const items = guidelines(english);
+    const runs: [item: string, start: number, end?: number][] = [
+      ["1", 106, 339],
+      ["2", 58, 63],
+      ["2", 400, 407],
+      ["2", 613],
+    ];
+    for (const [item, start, end] of runs) {
+      const text = String(items[item]);
+      const stop = end ?? text.length;
+      const label = `item ${item} at ${start}-${stop}`;
+      expect(text[start - 1], label).toMatch(/[^\p{L}]/u);
+      expect(text[start], label).toMatch(/\p{L}/u);
+      expect(text[stop - 1], label).toMatch(/[\p{L}.!]/u);
+      expect(text[stop] ?? " ", label).toMatch(/[^\p{L}]/u);
+    }
+  });
+});
