@@ -97,27 +97,39 @@ function cmap(url: string): Set<number> {
 const packageOf = (face: Face): string => face.url.split("/")[1] ?? "";
 const hex = (cp: number): string => `U+${cp.toString(16).toUpperCase().padStart(4, "0")}`;
 
-/** The face a browser draws `cp` with: the last declared face of that family and weight whose range and cmap hold it. */
-function pick(family: string, weight: number, cp: number): Face | undefined {
-  const candidates = faces.filter((f) => f.family === family && f.weight === weight);
-  return candidates.findLast((f) => f.ranges.some(([lo, hi]) => cp >= lo && cp <= hi) && cmap(f.url).has(cp));
-}
+const inRange = (face: Face, cp: number): boolean => face.ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
+const has = (face: Face, cp: number): boolean => inRange(face, cp) && cmap(face.url).has(cp);
+const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
 
-/** Every drawn character of `text` in each family and weight: the uncovered ones, and the packages the faces come from. */
+/**
+ * How a browser draws `text` in each family and weight: the characters no face covers, and the packages of the faces
+ * it downloads. As Chromium does, it tries each grapheme cluster on the faces whose range meets it, last declared
+ * first, downloading every face it tries, until one holds the whole cluster (so a ZWJ after a Malayalam letter
+ * downloads every later face that claims ZWJ too).
+ */
 function drawIn(families: readonly string[], text: string): { missing: string[]; packages: Set<string> } {
-  const missing: string[] = [];
+  const missing = new Set<string>();
   const packages = new Set<string>();
-  const cps = new Set([...text].filter((ch) => !/\s/u.test(ch)).map((ch) => ch.codePointAt(0) ?? 0));
+  const clusters = new Set(Array.from(graphemes.segment(text), (s) => s.segment.replace(/\s/gu, "")));
+  clusters.delete("");
   for (const family of families) {
     for (const weight of WEIGHTS) {
-      for (const cp of cps) {
-        const face = pick(family, weight, cp);
-        if (face) packages.add(packageOf(face));
-        else missing.push(`${family} ${weight}: ${hex(cp)} "${String.fromCodePoint(cp)}"`);
+      const tried = faces.filter((f) => f.family === family && f.weight === weight).reverse();
+      for (const cluster of clusters) {
+        const cps = Array.from(cluster, (ch) => ch.codePointAt(0) ?? 0);
+        for (const face of tried) {
+          if (!cps.some((cp) => inRange(face, cp))) continue;
+          packages.add(packageOf(face));
+          if (cps.every((cp) => has(face, cp))) break;
+        }
+        for (const cp of cps) {
+          if (!tried.some((f) => has(f, cp)))
+            missing.add(`${family} ${weight}: ${hex(cp)} "${String.fromCodePoint(cp)}"`);
+        }
       }
     }
   }
-  return { missing, packages };
+  return { missing: [...missing], packages };
 }
 
 function catalogueText(value: unknown): string {
@@ -137,12 +149,14 @@ describe("font faces", () => {
     }
   });
 
-  it("leave uncovered what no face of the family has, and pick Nastaliq or Naskh by family", () => {
+  it("leave uncovered what no face holds, pick Nastaliq or Naskh by family, and fetch each face a cluster is tried on", () => {
     expect(drawIn(["Kanglei"], "क").missing).toHaveLength(WEIGHTS.length);
     expect(drawIn(P, "中").missing).toHaveLength(WEIGHTS.length);
     expect(drawIn(["No Such Family"], "a").missing).toHaveLength(WEIGHTS.length);
     expect([...drawIn(P, "سندھ").packages]).toEqual(["noto-nastaliq-urdu"]);
     expect([...drawIn(["Poppins Naskh"], "سنڌي").packages]).toEqual(["noto-naskh-arabic"]);
+    // Malayalam NA, virama, ZWJ: a cluster that only the Malayalam face holds whole.
+    expect(drawIn(P, "\u0D28\u0D4D\u200D").packages).toContain("noto-sans-devanagari");
   });
 
   it("cover the product title in Poppins", () => {
