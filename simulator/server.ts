@@ -1,8 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { type AppSettings, defaultSettings } from "../src/app/settingsRules.ts";
+import { fileURLToPath } from "node:url";
+import { type AppSettings, defaultSettings, resolveSettings } from "../src/app/settingsRules.ts";
 import { type Fault, faultAnswer, isEndpoint, parseFault } from "./faults.ts";
-import { type Endpoint, jsonAnswer, type Service, type SimulatorAnswer, type SimulatorRequest } from "./http.ts";
+import {
+  type Endpoint,
+  jsonAnswer,
+  readJson,
+  type Service,
+  type SimulatorAnswer,
+  type SimulatorRequest,
+} from "./http.ts";
+import { operatorServices, type VersionAnswer } from "./services/index.ts";
 import { ipLookupService } from "./services/ipLookup.ts";
 import { staticFile } from "./staticFiles.ts";
 
@@ -12,9 +21,15 @@ export interface SimulatorOptions {
   host?: string;
   /** The built app to serve; none serves no app. */
   appDir?: string;
-  /** The services besides the public-IP lookup. */
+  /** What the version service answers until a test switches it; "none" by default. */
+  versionAnswer?: VersionAnswer;
+  /** Where the gateway appends accepted submissions; simulator/data/submissions.jsonl by default. */
+  dataFile?: string;
+  /** Services besides the public-IP lookup and the operator's services. */
   services?: (settings: AppSettings) => Service[];
 }
+
+const DEFAULT_DATA_FILE = fileURLToPath(new URL("./data/submissions.jsonl", import.meta.url));
 
 export interface Simulator {
   readonly origin: string;
@@ -97,17 +112,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         return jsonAnswer(200, { cleared: name });
       }
       if (method === "POST") {
-        let fault: Fault | undefined;
-        try {
-          fault = parseFault(JSON.parse(body.toString("utf8")));
-        } catch {
-          fault = undefined;
-        }
+        const fault = parseFault(readJson(body));
         if (!fault) return jsonAnswer(400, { error: "not a fault" });
         faults.set(name, fault);
         return jsonAnswer(200, { set: name, fault });
       }
     }
+    const controls = name === undefined ? services.flatMap((service) => service.controls ?? []) : [];
+    const named = controls.filter((candidate) => candidate.name === action);
+    const chosen = named.find((candidate) => candidate.method === method);
+    if (chosen) return chosen.handle(body);
+    if (named.length > 0) return jsonAnswer(405, { error: "method not allowed" });
     return jsonAnswer(404, { error: "no such control" });
   }
 
@@ -177,8 +192,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
-  const settings = defaultSettings(origin);
-  services = [ipLookupService(pathOf(settings.ipLookupUrl)), ...(options.services?.(settings) ?? [])];
+  // Paths follow this simulator's own origin; the keys are the ones the app was built with.
+  const { gatewaySubscriptionKey, hmacSigningKey } = resolveSettings(process.env);
+  const settings: AppSettings = { ...defaultSettings(origin), gatewaySubscriptionKey, hmacSigningKey };
+  services = [
+    ipLookupService(pathOf(settings.ipLookupUrl)),
+    ...operatorServices(settings, {
+      versionAnswer: options.versionAnswer ?? "none",
+      dataFile: options.dataFile ?? DEFAULT_DATA_FILE,
+    }),
+    ...(options.services?.(settings) ?? []),
+  ];
 
   const simulator: Simulator = {
     origin,

@@ -1,0 +1,23 @@
+import type { AppSettings } from "../../src/app/settingsRules.ts";
+import type { Service } from "../http.ts";
+import { contentService } from "./contentService.ts";
+import { gatewayService } from "./gatewayService.ts";
+import { type VersionAnswer, versionService } from "./versionService.ts";
+
+export type { SubmissionRecord } from "./gatewayService.ts";
+export { isVersionAnswer, VERSION_ANSWERS, type VersionAnswer } from "./versionService.ts";
+
+export interface OperatorOptions {
+  readonly versionAnswer: VersionAnswer;
+  /** Where accepted submissions are appended, one JSON line each. */
+  readonly dataFile: string;
+}
+
+/** The survey operator's version service, content server and API gateway. */
+export function operatorServices(settings: AppSettings, options: OperatorOptions): Service[] {
+  return [
+    versionService(settings, options.versionAnswer),
+    contentService(settings),
+    gatewayService(settings, options.dataFile),
+  ];
+}
