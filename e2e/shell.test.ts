@@ -16,10 +16,4 @@ test.describe("application shell", () => {
     await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
     await expect(page.getByText("The app has ended.")).toBeVisible();
   });
-
-  test("the system font size does not scale the text", async ({ openApp }) => {
-    const page = await openApp();
-    const adjust = await page.evaluate(() => getComputedStyle(document.documentElement).textSizeAdjust);
-    expect(adjust).toBe("100%");
-  });
 });

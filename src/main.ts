@@ -1,4 +1,5 @@
 import { installCapacitorPlatform } from "./platform/capacitor/capacitorPlatform.ts";
+import "./ui/fonts/fonts.css";
 import "./ui/shell/appShell.ts";
 
 /** The entry point: installs the phone's facilities and runs the app with a new shell as its root. */

@@ -1,12 +1,24 @@
 import { LitElement } from "lit";
 import type { RouteScreen } from "../../app/navigator.ts";
 import type { ScreenState } from "../../app/screenState.ts";
+import { languageTag } from "../../utility/textRules.ts";
+import { LanguageState } from "../language/languageState.ts";
 
 /** A screen object: made afresh on every opening of its route, drawn from its state object. */
 export abstract class ScreenElement<S extends ScreenState> extends LitElement implements RouteScreen {
   constructor(readonly state: S) {
     super();
     state.attach(() => this.requestUpdate());
+  }
+
+  /** The language of the screen's texts; most screens draw the current catalogue. */
+  protected contentLanguage(): string {
+    return LanguageState.language;
+  }
+
+  protected willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    this.lang = languageTag(this.contentLanguage());
   }
 
   /** Draws again, for instance after the language changed. */

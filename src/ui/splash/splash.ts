@@ -28,6 +28,11 @@ export class Splash extends ScreenElement<SplashState> {
     super(new SplashState());
   }
 
+  /** Its texts are fixed English literals: no catalogue has been loaded yet. */
+  protected contentLanguage(): string {
+    return "en";
+  }
+
   render() {
     return html`<h1>${SPLASH_TITLE}</h1>`;
   }
