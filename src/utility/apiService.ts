@@ -1,11 +1,12 @@
 import { settings } from "../app/settings.ts";
 import { platform } from "../platform/contracts/platform.ts";
+import { LanguageState } from "../ui/language/languageState.ts";
 
 export class IpLookupError extends Error {}
 
 const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
-/** Device facts: the user agent, the public IPv4 address and whether the phone is connected. */
+/** Device facts, and the header set of the signed requests. */
 export class ApiService {
   /** Unset until the platform has answered. */
   static userAgent: string | undefined = undefined;
@@ -34,5 +35,22 @@ export class ApiService {
     const address = new TextDecoder().decode(response.body).trim();
     if (!DOTTED_IPV4.test(address)) throw new IpLookupError("IP lookup answered no IPv4 address");
     ApiService.ipV4 = address;
+  }
+
+  /** The nine headers of a signed request, from the app-wide fields as they are now. */
+  header(timestamp: string, signature: string): Record<string, string> {
+    const userAgent = ApiService.userAgent;
+    if (userAgent === undefined) throw new Error("The user agent is not known yet");
+    return {
+      Accept: "application/json",
+      "Accept-Language": LanguageState.language,
+      "Content-Type": "application/json",
+      "Ocp-Apim-Subscription-Key": settings.gatewaySubscriptionKey,
+      "Ocp-Apim-Trace": "true",
+      Signature: signature,
+      timestamp,
+      "User-Agent": userAgent,
+      "X-Forwarded-For": ApiService.ipV4,
+    };
   }
 }
