@@ -1,0 +1,27 @@
+import { css, html, LitElement } from "lit";
+import { cssPalette } from "./palette.ts";
+
+/** The white bar across the bottom that holds a screen's buttons in one centred row. */
+export class BottomBar extends LitElement {
+  static styles = css`
+    :host {
+      display: flex;
+      justify-content: center;
+      align-items: center;
+      gap: 30px;
+      padding: 15px;
+      background: ${cssPalette.white};
+      border-radius: 20px 20px 0 0;
+      box-shadow: 0 -2px 3px ${cssPalette.lightGrey};
+    }
+    ::slotted(*) {
+      flex: none;
+    }
+  `;
+
+  render() {
+    return html`<slot></slot>`;
+  }
+}
+
+customElements.define("bottom-bar", BottomBar);

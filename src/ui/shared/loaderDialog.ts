@@ -1,0 +1,42 @@
+import { css, html } from "lit";
+import { appNavigator } from "../../app/appNavigator.ts";
+import { ScreenState } from "../../app/screenState.ts";
+import { ScreenElement } from "./screenElement.ts";
+import "./spinner.ts";
+
+class LoaderDialogState extends ScreenState {}
+
+/** The modal loader: the screen behind dimmed, not closed by a tap outside or by back. */
+export class LoaderDialog extends ScreenElement<LoaderDialogState> {
+  static styles = css`
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      position: absolute;
+      inset: 0;
+      background: rgb(0 0 0 / 60%);
+    }
+  `;
+
+  constructor() {
+    super(new LoaderDialogState());
+    this.setAttribute("role", "dialog");
+    this.setAttribute("aria-modal", "true");
+  }
+
+  willPop(): boolean {
+    return false;
+  }
+
+  render() {
+    return html`<loader-spinner></loader-spinner>`;
+  }
+}
+
+customElements.define("loader-dialog", LoaderDialog);
+
+/** Opens the loader over the current screen and returns at once; the caller closes the top route. */
+export function showLoaderDialog(): void {
+  appNavigator().showDialog(new LoaderDialog());
+}
