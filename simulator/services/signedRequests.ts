@@ -1,5 +1,6 @@
 /** Test support: builds the operator's signed requests the way the app must, straight from node:crypto. */
 import { createHmac } from "node:crypto";
+import { request } from "node:http";
 import { defaultSettings, resolveSettings } from "../../src/app/settingsRules.ts";
 import { stringHash } from "./signatures.ts";
 
@@ -61,9 +62,29 @@ export async function postSigned(
     "X-Forwarded-For": "203.0.113.7",
     ...tampering.headers,
   };
-  const sent = Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== undefined);
-  const response = await fetch(url, { method: "POST", headers: sent, body });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  const sent = Object.fromEntries(Object.entries(headers).filter((entry) => entry[1] !== undefined));
+  return post(url, sent as Record<string, string>, body);
+}
+
+/** Node's own client, because fetch fills in headers such as Accept that the tests must be able to leave out. */
+function post(url: string, headers: Record<string, string>, body: string | Buffer): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { method: "POST", headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        try {
+          const json = JSON.parse(Buffer.concat(chunks).toString("utf8")) as Record<string, unknown>;
+          resolve({ status: response.statusCode ?? 0, json });
+        } catch (error) {
+          reject(error);
+        }
+      });
+      response.on("error", reject);
+    });
+    outgoing.on("error", reject);
+    outgoing.end(body);
+  });
 }
 
 export function secrets(): readonly string[] {

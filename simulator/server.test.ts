@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { postSigned } from "./services/signedRequests.ts";
+import { startTestSimulator, type TestSimulator } from "./testSimulator.ts";
+
+const CONTENT = "/content/questionnaire.json";
+const VERSION_BODY = '{"installedVersion":"1.0.0","userOs":null}';
+const SUBMISSION =
+  '{"source":"mobile","channel":"mobile","prefferedLanguage":"en","state":"Goa",' +
+  '"questionAnswer":[{"questionId":1,"answer":"A"}],"DateTime":"2024/01/01  09:00:00 AM"}';
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+describe("the simulator's faults and control interface", () => {
+  let test: TestSimulator;
+  beforeAll(async () => {
+    test = await startTestSimulator();
+  });
+  beforeEach(() => test.simulator.reset());
+  afterAll(() => test.stop());
+
+  async function setFault(endpoint: string, fault: object) {
+    const answer = await test.postJson(`/__control/faults/${endpoint}`, JSON.stringify(fault));
+    expect(answer.status).toBe(200);
+  }
+
+  it.each([
+    [
+      { kind: "status", status: 503, body: "json" },
+      503,
+      "application/json",
+      (body: Buffer) => expect(JSON.parse(`${body}`)).toEqual({ error: expect.any(String) }),
+    ],
+    [
+      { kind: "status", status: 404, body: "html" },
+      404,
+      "text/html",
+      (body: Buffer) => expect(`${body}`).toMatch(/<html/),
+    ],
+    [
+      { kind: "status", status: 200, body: "empty" },
+      200,
+      "application/json",
+      (body: Buffer) => expect(body).toHaveLength(0),
+    ],
+    [
+      { kind: "status", status: 200, body: "invalid-utf8" },
+      200,
+      "application/json",
+      (body: Buffer) => expect(() => strictUtf8.decode(body)).toThrow(),
+    ],
+  ])("answers the content server's GET with the fault %j", async (fault, status, type, checkBody) => {
+    await setFault("content", fault);
+    const response = await fetch(`${test.origin}${CONTENT}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get("content-type")).toContain(type);
+    checkBody(Buffer.from(await response.arrayBuffer()));
+  });
+
+  it("delays the content server's answer, which then arrives whole", async () => {
+    await setFault("content", { kind: "delay", milliseconds: 300 });
+    const started = Date.now();
+    const response = await fetch(`${test.origin}${CONTENT}`);
+    expect(Object.keys((await response.json()) as object)).toHaveLength(23);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ["drop", async () => (await fetch(`${test.origin}${CONTENT}`)).text()],
+    ["reset", () => fetch(`${test.origin}${CONTENT}`)],
+  ])("fails the content download when the connection is cut by %s", async (kind, download) => {
+    await setFault("content", { kind });
+    await expect(download()).rejects.toThrow();
+  });
+
+  it("answers normally again once a fault is cleared", async () => {
+    await setFault("content", { kind: "status", status: 500, body: "json" });
+    await fetch(`${test.origin}/__control/faults/content`, { method: "DELETE" });
+    expect((await fetch(`${test.origin}${CONTENT}`)).status).toBe(200);
+  });
+
+  it.each([
+    ["version", VERSION_BODY],
+    ["gateway", SUBMISSION],
+  ] as const)(
+    "puts the fault on the %s endpoint before any check, and the gateway stores nothing",
+    async (kind, body) => {
+      const before = (await test.storedLines()).length;
+      await setFault(kind, { kind: "status", status: 500, body: "json" });
+      expect(await postSigned(test.origin, kind, body)).toEqual({ status: 500, json: { error: "simulated fault" } });
+      expect(await test.storedLines()).toHaveLength(before);
+    },
+  );
+
+  it.each([
+    ["POST", "/__control/faults/content", "not json", 400],
+    ["POST", "/__control/faults/content", '{"kind":"status","status":42,"body":"json"}', 400],
+    ["POST", "/__control/faults/content", '{"kind":"status","status":500,"body":"xml"}', 400],
+    ["POST", "/__control/faults/content", '{"kind":"delay","milliseconds":-1}', 400],
+    ["POST", "/__control/faults/content", '{"kind":"explode"}', 400],
+    ["POST", "/__control/faults/printer", '{"kind":"drop"}', 404],
+    ["POST", "/__control/version-answer", '{"answer":"sometimes"}', 400],
+    ["POST", "/__control/version-answer", '"optional"', 400],
+    ["POST", "/__control/version-answer", "{", 400],
+    ["GET", "/__control/version-answer", undefined, 405],
+    ["POST", "/__control/submissions", "[]", 405],
+    ["GET", "/__control/submissions/1", undefined, 404],
+    ["GET", "/__control/everything", undefined, 404],
+  ])("refuses %s %s with the body %j with %i", async (method, path, body, status) => {
+    const response = await fetch(`${test.origin}${path}`, { method, body });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it("keeps the start version answer after a refused switch", async () => {
+    await test.postJson("/__control/version-answer", '{"answer":"sometimes"}');
+    const answer = await postSigned(test.origin, "version", VERSION_BODY);
+    expect(answer.json).toMatchObject({ data: { updateAvailable: false } });
+  });
+});
