@@ -1,4 +1,5 @@
 import type { Locale } from "../app/locale.ts";
+import { ResponseVersion } from "../models/response/responseVersion.ts";
 import { LanguageChangeProvider } from "../resources/languageChangeProvider.ts";
 import { QuestionnaireProvider } from "../resources/questionnaireProvider.ts";
 import { VersionApi } from "../resources/versionApi.ts";
@@ -11,5 +12,14 @@ export class Repository {
 
   fetchLanguageData(locale: Locale): Promise<Locale> {
     return this.languageChangeProvider.changeLocale(locale);
+  }
+
+  /** Fails when the answer does not have the expected shape. */
+  async fetchVersion(): Promise<ResponseVersion> {
+    return ResponseVersion.fromJson(await this.versionApi.fetchVersion());
+  }
+
+  fetchQuestionnaire(): Promise<unknown> {
+    return this.questionnaireProvider.fetchQuestionnaire();
   }
 }

@@ -1,5 +1,15 @@
+import { settings } from "../app/settings.ts";
+import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
+import { LanguageState } from "../ui/language/languageState.ts";
+import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
+import { StatesState } from "../ui/states/statesState.ts";
+import { ApiService } from "../utility/apiService.ts";
+import { submissionDateTime } from "../utility/dateTimeText.ts";
+import { postJson } from "../utility/jsonBody.ts";
+import { declaredJson } from "../utility/responseText.ts";
+import { Signature } from "../utility/signature.ts";
 
 /** Sends the committed answers to the API gateway. */
 export class QuestionnaireProvider {
@@ -11,4 +21,25 @@ export class QuestionnaireProvider {
   static dateTime: string | undefined = undefined;
 
   readonly client: HttpClient = platform().createHttpClient();
+
+  /** The answer body as JSON, whatever the status; the screen judges the status. */
+  async fetchQuestionnaire(): Promise<unknown> {
+    const now = new Date();
+    const timestamp = String(now.getTime());
+    const dateTime = submissionDateTime(now);
+    QuestionnaireProvider.dateTime = dateTime;
+    const record = new RequestModelQuestionnaire(
+      LanguageState.language,
+      StatesState.state,
+      QuestionnaireState.questionAnswer.values(),
+      dateTime,
+    );
+    const signature = await new Signature().getSignature(timestamp, record);
+    const headers = new ApiService().header(timestamp, signature);
+    const response = await postJson(this.client, `${settings.apiGatewayBaseUrl}messages/put`, headers, record);
+    QuestionnaireProvider.response = response;
+    const data = declaredJson(response);
+    QuestionnaireProvider.data = data;
+    return data;
+  }
 }

@@ -1,0 +1,121 @@
+import { createHmac } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../app/settings.ts";
+import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
+import { QuestionAnswer } from "../models/request/questionAnswer.ts";
+import type { HttpResponse } from "../platform/contracts/http.ts";
+import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
+import { LanguageState } from "../ui/language/languageState.ts";
+import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
+import { StatesState } from "../ui/states/statesState.ts";
+import { ApiService } from "../utility/apiService.ts";
+import { QuestionnaireProvider } from "./questionnaireProvider.ts";
+
+let fake: FakePlatform;
+const zone = process.env.TZ;
+const EARLIER = textResponse(200, '{"earlier":true}');
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  ApiService.userAgent = "FakePhone/1.0";
+  ApiService.ipV4 = "203.0.113.7";
+  LanguageState.language = "en";
+  StatesState.state = "KA";
+  QuestionnaireState.questionAnswer = new Map([[0, new QuestionAnswer(1, "A")]]);
+  QuestionnaireProvider.response = EARLIER;
+  QuestionnaireProvider.data = { earlier: true };
+  QuestionnaireProvider.dateTime = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const JSON_TYPE = { "content-type": "application/json; charset=utf-8" };
+
+describe("the submission's request", () => {
+  it("posts the answers in slot order, with the local date-time, signed over the bytes sent", async () => {
+    process.env.TZ = "Asia/Kolkata";
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-03-05T13:39:30Z") });
+    LanguageState.language = "hin";
+    StatesState.state = "UP";
+    const answers = new Map<number, QuestionAnswer>();
+    answers.set(0, new QuestionAnswer(3, "B,D"));
+    answers.set(1, new QuestionAnswer(1, "A"));
+    answers.set(2, new QuestionAnswer(5, "शिक्षा सबके लिए"));
+    answers.set(1, new QuestionAnswer(1, "C"));
+    QuestionnaireState.questionAnswer = answers;
+    fake.http = async () => textResponse(200, "{}", JSON_TYPE);
+
+    await new QuestionnaireScreenBloc().fetchQuestionnaire();
+
+    const body =
+      '{"source":"mobile","channel":"mobile","prefferedLanguage":"hin","state":"UP","questionAnswer":[' +
+      '{"questionId":3,"answer":"B,D"},{"questionId":1,"answer":"C"},{"questionId":5,"answer":"शिक्षा सबके लिए"}],' +
+      '"DateTime":"2024/03/05  07:09:30 PM"}';
+    expect(fake.requests).toHaveLength(1);
+    const [request] = fake.requests;
+    expect(request).toMatchObject({ method: "POST", url: `${settings.apiGatewayBaseUrl}messages/put`, body });
+    const message = Buffer.from(`POST-1709645970000-${body}`, "utf8");
+    expect(request.headers).toMatchObject({
+      "Accept-Language": "hin",
+      timestamp: "1709645970000",
+      Signature: createHmac("sha256", settings.hmacSigningKey).update(message).digest("base64"),
+    });
+    expect(QuestionnaireProvider.dateTime).toBe("2024/03/05  07:09:30 PM");
+  });
+});
+
+describe("the submission's answers", () => {
+  it.each<[string, HttpResponse, unknown]>([
+    ["200 with JSON", textResponse(200, '{"status":"ok"}', JSON_TYPE), { status: "ok" }],
+    ["201 with JSON", textResponse(201, '{"id":7}', JSON_TYPE), { id: 7 }],
+    ["401 with JSON", textResponse(401, '{"error":"signature"}', JSON_TYPE), { error: "signature" }],
+    ["500 with JSON", textResponse(500, '{"error":"down"}', JSON_TYPE), { error: "down" }],
+    [
+      "no charset named: Latin-1",
+      { status: 200, headers: {}, body: new Uint8Array(Buffer.from('{"m":"d\xe9j\xe0"}', "latin1")) },
+      { m: "d\xe9j\xe0" },
+    ],
+  ])("%s: response and body kept, body on the stream", async (_, response, data) => {
+    fake.http = async () => response;
+    const bloc = new QuestionnaireScreenBloc();
+    await bloc.fetchQuestionnaire();
+    expect(QuestionnaireProvider.response).toBe(response);
+    expect(QuestionnaireProvider.data).toEqual(data);
+    expect(bloc.stream.value).toEqual(data);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ["200 with an empty body", textResponse(200, "", JSON_TYPE)],
+    ["200 with an HTML page", textResponse(200, "<html><body>OK</body></html>", { "content-type": "text/html" })],
+    ["404 with an HTML page", textResponse(404, "<html></html>", { "content-type": "text/html; charset=utf-8" })],
+    [
+      "bytes that are not the UTF-8 named",
+      { status: 200, headers: JSON_TYPE, body: new Uint8Array([0x22, 0xc3, 0x22]) },
+    ],
+    ["an unknown charset", textResponse(200, "{}", { "content-type": "application/json; charset=x-mine" })],
+  ])("%s fails after the response is kept; the body and the stream stay", async (_, response) => {
+    fake.http = async () => response;
+    const bloc = new QuestionnaireScreenBloc();
+    await expect(bloc.fetchQuestionnaire()).rejects.toThrow();
+    expect(QuestionnaireProvider.response).toBe(response);
+    expect(QuestionnaireProvider.data).toEqual({ earlier: true });
+    expect(bloc.stream.hasValue).toBe(false);
+  });
+
+  it.each<[string, () => void, number]>([
+    ["no connection", () => {}, 1],
+    ["an unknown user agent", () => (ApiService.userAgent = undefined), 0],
+  ])("%s fails before any response; nothing changes", async (_, arrange, sent) => {
+    arrange();
+    const bloc = new QuestionnaireScreenBloc();
+    await expect(bloc.fetchQuestionnaire()).rejects.toThrow();
+    expect(fake.requests).toHaveLength(sent);
+    expect(QuestionnaireProvider.response).toBe(EARLIER);
+    expect(QuestionnaireProvider.data).toEqual({ earlier: true });
+    expect(bloc.stream.hasValue).toBe(false);
+  });
+});
