@@ -2,7 +2,9 @@ import { languageScreenBloc } from "../bloc/languageScreenBloc.ts";
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
 import { ApiService } from "../utility/apiService.ts";
+import { strictUtf8Text } from "../utility/responseText.ts";
 import { ROUTE_NAMES, type RouteName } from "./routes.ts";
+import { settings } from "./settings.ts";
 
 /** What the shell is built from; the screen layer draws it. */
 export interface Shell {
@@ -49,6 +51,21 @@ export class MyAppState {
   async getCachedLanguage(): Promise<void> {
     const saved = await platform().preferences.get("language");
     this.cachedLanguage = String(saved);
+  }
+
+  /**
+   * Downloads the questionnaire document. The body is UTF-8 whatever charset the server names;
+   * the status is the caller's to judge, and the document is kept only when it parses.
+   */
+  async getQuestionnaire(): Promise<unknown> {
+    const response = await this.client.send({
+      method: "GET",
+      url: `${settings.surveyContentBaseUrl}questionnaire.json`,
+    });
+    MyAppState.response = response;
+    const document: unknown = JSON.parse(strictUtf8Text(response.body));
+    MyAppState.questionnaire_data = document;
+    return document;
   }
 
   /**
