@@ -19,6 +19,7 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   process.env.SIMULATOR_PORT = String(port);
+  process.env.APP_DEV_ROUTES = "1";
   await buildApp("build/e2e");
   const simulator = await startSimulator({ port, appDir: "build/e2e" });
   process.env.APP_URL = `${simulator.origin}/`;

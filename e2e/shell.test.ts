@@ -17,3 +17,13 @@ test.describe("application shell", () => {
     await expect(page.getByText("The app has ended.")).toBeVisible();
   });
 });
+
+test("a test build opens the route named by the URL fragment in place of the splash screen", async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}#/guidelines`);
+  await expect(page.getByText("/guidelines")).toBeVisible();
+  await page.goBack();
+  await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
+});

@@ -48,6 +48,7 @@ describe("settings", () => {
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/api/zovadmin/" }, "VERSION_SERVICE_BASE_URL must have"],
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/zovadmin" }, "VERSION_SERVICE_BASE_URL must have"],
     [{ OTP_SERVICE_BASE_URL: "not a url/" }, "OTP_SERVICE_BASE_URL must be an http or https URL"],
+    [{ APP_DEV_ROUTES: "1" }, "APP_DEV_ROUTES is for test builds only"],
   ])("a release build refuses %o, naming the setting", (change, message) => {
     const problems = releaseProblems({ ...releaseEnv, ...change });
     expect(problems.some((problem) => problem.startsWith(message))).toBe(true);

@@ -11,6 +11,8 @@ export interface AppSettings {
   ipLookupUrl: string;
   ipInitial: string;
   otpServiceBaseUrl: string;
+  /** Test builds only: the web preview opens the route named by the URL fragment. */
+  devRoutes: boolean;
 }
 
 export const SIMULATOR_DEFAULT_PORT = 8787;
@@ -23,8 +25,10 @@ export function simulatorOrigin(port: number = SIMULATOR_DEFAULT_PORT): string {
 export const DEVELOPMENT_SUBSCRIPTION_KEY = "00000000000000000000000000000000";
 export const DEVELOPMENT_SIGNING_KEY = "DevelopmentOnlySigningKeyNotForRelease00";
 
-/** The environment variable behind each setting. */
-export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
+type TextSetting = Exclude<keyof AppSettings, "devRoutes">;
+
+/** The environment variable behind each text setting. */
+export const SETTING_VARIABLES: Readonly<Record<TextSetting, string>> = {
   versionServiceBaseUrl: "VERSION_SERVICE_BASE_URL",
   surveyContentBaseUrl: "SURVEY_CONTENT_BASE_URL",
   apiGatewayBaseUrl: "API_GATEWAY_BASE_URL",
@@ -45,6 +49,7 @@ export function defaultSettings(origin: string = simulatorOrigin()): AppSettings
     ipLookupUrl: `${origin}/ip`,
     ipInitial: "0.0.0.0",
     otpServiceBaseUrl: `${origin}/otp/`,
+    devRoutes: false,
   };
 }
 
@@ -59,10 +64,11 @@ export function simulatorPort(env: Environment): number {
 /** Settings from the environment; an unset or empty variable takes its default. */
 export function resolveSettings(env: Environment): AppSettings {
   const settings = defaultSettings(simulatorOrigin(simulatorPort(env)));
-  for (const key of Object.keys(SETTING_VARIABLES) as (keyof AppSettings)[]) {
+  for (const key of Object.keys(SETTING_VARIABLES) as TextSetting[]) {
     const value = env[SETTING_VARIABLES[key]];
     if (value !== undefined && value !== "") settings[key] = value;
   }
+  settings.devRoutes = env.APP_DEV_ROUTES === "1";
   return settings;
 }
 
@@ -88,7 +94,7 @@ function versionUrlProblem(base: string): string | undefined {
 /** Problems that make any build meaningless, each naming the variable. */
 export function formProblems(settings: AppSettings): string[] {
   const problems: string[] = [];
-  const say = (key: keyof AppSettings, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
+  const say = (key: TextSetting, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
   for (const key of URLS) {
     const url = parsedUrl(settings[key]);
     if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) say(key, "must be an http or https URL");
@@ -108,7 +114,7 @@ export function formProblems(settings: AppSettings): string[] {
 export function releaseProblems(env: Environment): string[] {
   const settings = resolveSettings(env);
   const problems = formProblems(settings);
-  const say = (key: keyof AppSettings, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
+  const say = (key: TextSetting, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
   for (const key of ["gatewaySubscriptionKey", "hmacSigningKey"] as const) {
     const value = env[SETTING_VARIABLES[key]];
     if (value === undefined || value === "") say(key, "is missing");
@@ -118,5 +124,6 @@ export function releaseProblems(env: Environment): string[] {
   for (const key of URLS) {
     if (parsedUrl(settings[key])?.protocol !== "https:") say(key, "must be an https URL");
   }
+  if (settings.devRoutes) problems.push("APP_DEV_ROUTES is for test builds only");
   return problems;
 }

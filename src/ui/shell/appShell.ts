@@ -3,6 +3,8 @@ import { repeat } from "lit/directives/repeat.js";
 import { setAppNavigator } from "../../app/appNavigator.ts";
 import { MyApp, type MyAppState, type Shell } from "../../app/myApp.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
+import { ROUTE_NAMES } from "../../app/routes.ts";
+import { settings } from "../../app/settings.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { type AppScreen, routeTable } from "../routeTable.ts";
 import { Splash } from "../splash/splash.ts";
@@ -34,6 +36,13 @@ export class AppShell extends LitElement {
     this.appState.startUp();
     setAppNavigator(this.navigator as unknown as Navigator<RouteScreen>);
     this.navigator.pushPage(() => new Splash());
+    this.openDevRoute();
+  }
+
+  /** Test builds reach screens that no screen of the main flow opens, by the URL fragment. */
+  private openDevRoute(): void {
+    const name = location.hash.slice(1);
+    if (settings.devRoutes && (ROUTE_NAMES as readonly string[]).includes(name)) this.navigator.pushNamedAndClear(name);
   }
 
   connectedCallback(): void {
