@@ -6,6 +6,8 @@ import { Navigator, type RouteScreen } from "../../app/navigator.ts";
 import { ROUTE_NAMES } from "../../app/routes.ts";
 import { settings } from "../../app/settings.ts";
 import { platform } from "../../platform/contracts/platform.ts";
+import { LanguageState } from "../language/languageState.ts";
+import { DEFAULT_LANGUAGE } from "../language/languageTable.ts";
 import { type AppScreen, routeTable } from "../routeTable.ts";
 import { Splash } from "../splash/splash.ts";
 
@@ -39,10 +41,17 @@ export class AppShell extends LitElement {
     this.openDevRoute();
   }
 
-  /** Test builds reach screens that no screen of the main flow opens, by the URL fragment. */
+  /**
+   * Test builds reach a screen directly by the URL fragment, with the English catalogue loaded
+   * as the language screen would have loaded it.
+   */
   private openDevRoute(): void {
     const name = location.hash.slice(1);
-    if (settings.devRoutes && (ROUTE_NAMES as readonly string[]).includes(name)) this.navigator.pushNamedAndClear(name);
+    if (!settings.devRoutes || !(ROUTE_NAMES as readonly string[]).includes(name)) return;
+    new LanguageState()
+      .getCachedLanguage(DEFAULT_LANGUAGE)
+      .catch(() => {})
+      .then(() => this.navigator.pushNamedAndClear(name));
   }
 
   connectedCallback(): void {
