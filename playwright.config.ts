@@ -10,9 +10,13 @@ function chromiumPath(): string {
   }
 }
 
+// Set once in the main process; the workers inherit it, so a run keeps one folder for its results.
+process.env.E2E_RUN_ID ??= String(process.pid);
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   globalSetup: "./e2e/globalSetup.ts",
   // One simulator serves the run and tests switch its faults, so they take turns.
   workers: 1,

@@ -1,3 +1,4 @@
+import { rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { buildApp } from "../scripts/buildApp.ts";
 import { startSimulator } from "../simulator/server.ts";
@@ -20,8 +21,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   process.env.SIMULATOR_PORT = String(port);
   process.env.APP_DEV_ROUTES = "1";
-  await buildApp("build/e2e");
-  const simulator = await startSimulator({ port, appDir: "build/e2e" });
+  // Each run builds into its own folder, so that runs side by side do not disturb each other.
+  const appDir = `build/e2e-${port}`;
+  await buildApp(appDir);
+  const simulator = await startSimulator({ port, appDir });
   process.env.APP_URL = `${simulator.origin}/`;
-  return () => simulator.close();
+  return async () => {
+    await simulator.close();
+    await rm(appDir, { recursive: true, force: true });
+  };
 }
