@@ -19,12 +19,15 @@ class NativeHttpClient implements HttpClient {
       data: request.body,
       responseType: "arraybuffer",
     });
-    // The native layer hands a JSON answer over already parsed; anything else comes as Base64.
-    const body =
-      typeof answer.data === "string"
-        ? base64Bytes(answer.data)
-        : new TextEncoder().encode(JSON.stringify(answer.data ?? null));
-    return { status: answer.status, headers: lowerCaseNames(answer.headers), body };
+    const headers = lowerCaseNames(answer.headers);
+    if (typeof answer.data === "string") return { status: answer.status, headers, body: base64Bytes(answer.data) };
+    // The native layer hands a JSON answer over already parsed: it is written out again as UTF-8,
+    // and the content type says so, whatever charset the server named.
+    return {
+      status: answer.status,
+      headers: { ...headers, "content-type": "application/json; charset=utf-8" },
+      body: new TextEncoder().encode(JSON.stringify(answer.data ?? null)),
+    };
   }
 }
 
