@@ -1,6 +1,204 @@
+import { appNavigator } from "../../app/appNavigator.ts";
+import { ScreenState } from "../../app/screenState.ts";
+import { platform } from "../../platform/contracts/platform.ts";
+import { StatesMap } from "../../resources/statesMap.ts";
+import { ApiService } from "../../utility/apiService.ts";
+import { catalogueText } from "../language/catalogueText.ts";
+import { LanguageState } from "../language/languageState.ts";
+import { PressScale } from "../shared/pressScale.ts";
+
+/** How long a button's shrink is shown before its action runs. */
+export const ACTION_DELAY = 150;
+
+/** What the state object asks of the screen that draws it. */
+export interface StatesView {
+  showToast(message: string): void;
+  dropFocus(): void;
+}
+
+/** The entries whose key holds `searchText` anywhere, ignoring case, in their order. */
+export function filterStates(states: ReadonlyMap<string, string>, searchText: string): Map<string, string> {
+  const wanted = searchText.toLowerCase();
+  return new Map([...states].filter(([key]) => key.toLowerCase().includes(wanted)));
+}
+
 /** The state screen's state; its static fields are app-wide. */
-export class StatesState {
+export class StatesState extends ScreenState {
   /** The key of the chosen state or union territory; set by the first choice. */
   static state = "";
   static fromInstruction = false;
+
+  displayedStates = new Map<string, string>();
+  searchText = "";
+  isSearching = false;
+  /** Position of the chosen state in the list shown when it was chosen. */
+  selectedIndex: number | null = null;
+  selectedStateKey = "";
+  isLoaded = false;
+  /** Opening has finished; until then the system back is refused. */
+  isOpened = false;
+  isNextPressed = false;
+  isBackPressed = false;
+  readonly searchButtonScale = this.pressScale(0.7, 100);
+  readonly stateButtonScale = this.pressScale(0.8, 200);
+  readonly nextButtonScale = this.pressScale(0.9, 100);
+  readonly backButtonScale = this.pressScale(0.9, 100);
+  private readonly apiService = new ApiService();
+
+  constructor(private readonly view: StatesView) {
+    super();
+  }
+
+  /** Back from the instruction screen shows the earlier choice again; any other visit starts afresh. */
+  open(): Promise<void> {
+    return StatesState.fromInstruction ? this.getCurrentLanguage() : this.getCachedLanguage();
+  }
+
+  async getCachedLanguage(): Promise<void> {
+    this.setState(() => {
+      this.showFullTable();
+      this.isOpened = true;
+    });
+  }
+
+  async getCurrentLanguage(): Promise<void> {
+    let saved: string | null = null;
+    try {
+      saved = await platform().preferences.get("state");
+    } catch {
+      // The screen still opens, with nothing chosen.
+    }
+    this.setState(() => {
+      this.showFullTable();
+      const index = saved === null ? -1 : [...this.displayedStates.keys()].indexOf(saved);
+      this.selectedIndex = index >= 0 ? index : null;
+      this.selectedStateKey = saved !== null && index >= 0 ? saved.toLowerCase() : "";
+      this.isOpened = true;
+    });
+  }
+
+  /** The search field changed: the whole table, narrowed by the new text. */
+  onChangedText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+      this.displayedStates = filterStates(this.table(), text);
+    });
+  }
+
+  searchButtonPressed(): void {
+    this.searchButtonAnimation();
+    this.timers.after(ACTION_DELAY, () => this.setState(() => (this.isSearching = true)));
+  }
+
+  /** Leaves search mode; the typed text still narrows the list. */
+  leaveSearch(): void {
+    if (this.isSearching) this.setState(() => (this.isSearching = false));
+  }
+
+  /** A tile tapped, by its position in the list shown. */
+  pick(index: number): void {
+    const key = [...this.displayedStates.keys()][index];
+    if (key === undefined) return;
+    this.groupButtonAnimation();
+    this.isSearching = false;
+    this.selectedStateKey = key.toLowerCase();
+    StatesState.state = key;
+    platform()
+      .preferences.set("state", key)
+      .catch(() => {});
+    this.view.dropFocus();
+    this.setState(() => (this.selectedIndex = index));
+  }
+
+  isChosen(key: string): boolean {
+    return key.toLowerCase() === this.selectedStateKey;
+  }
+
+  nextPressed(): void {
+    if (this.isNextPressed) return;
+    this.isNextPressed = true;
+    this.nextButtonAnimation();
+    this.timers.after(ACTION_DELAY, () => {
+      this.goNext().catch(() => {
+        this.isNextPressed = false;
+      });
+    });
+  }
+
+  backPressed(): void {
+    if (this.isBackPressed) return;
+    LanguageState.initialLoad = false;
+    StatesState.fromInstruction = false;
+    this.backButtonAnimation();
+    this.isBackPressed = true;
+    this.timers.after(ACTION_DELAY, () => appNavigator().pushNamed("/language"));
+  }
+
+  /**
+   * The system back. It is refused while the screen opens; once open it goes to the language
+   * screen, also when the catalogue was missing, so that the citizen always has a way back.
+   */
+  onSystemBack(): boolean {
+    return this.isOpened ? this._onWillPop() : this._onWillPopLoader();
+  }
+
+  _onWillPop(): boolean {
+    LanguageState.initialLoad = false;
+    StatesState.fromInstruction = false;
+    appNavigator().pushNamed("/language");
+    return true;
+  }
+
+  _onWillPopLoader(): boolean {
+    return false;
+  }
+
+  displayToast(message: string): void {
+    this.view.showToast(message);
+  }
+
+  searchButtonAnimation(): void {
+    this.searchButtonScale.press();
+  }
+
+  groupButtonAnimation(): void {
+    this.stateButtonScale.press();
+  }
+
+  nextButtonAnimation(): void {
+    this.nextButtonScale.press();
+  }
+
+  backButtonAnimation(): void {
+    this.backButtonScale.press();
+  }
+
+  private async goNext(): Promise<void> {
+    const connected = await this.apiService.hasInternet().catch(() => false);
+    if (this.isDisposed) return;
+    if (this.selectedIndex === null) {
+      this.displayToast(catalogueText("states", "PleaseSelectState"));
+      this.isNextPressed = false;
+    } else if (connected) {
+      StatesState.fromInstruction = false;
+      appNavigator().pushNamed("/instruction");
+    } else {
+      this.displayToast(catalogueText("network", "connectionIssue"));
+      this.isNextPressed = false;
+    }
+  }
+
+  private showFullTable(): void {
+    this.isLoaded = LanguageState.data !== undefined && Object.keys(LanguageState.data).length > 0;
+    this.displayedStates = this.table();
+  }
+
+  /** A fresh table in the current language; a code without one lists nothing. */
+  private table(): Map<string, string> {
+    return StatesMap.getMap(LanguageState.language) ?? new Map();
+  }
+
+  private pressScale(pressed: number, time: number): PressScale {
+    return new PressScale(this.timers, () => this.setState(), pressed, time, time);
+  }
 }
