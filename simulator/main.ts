@@ -10,6 +10,7 @@ const { values } = parseArgs({
     app: { type: "string" },
     "version-answer": { type: "string", default: "none" },
     "data-file": { type: "string" },
+    "otp-dev-code": { type: "string" },
   },
 });
 
@@ -18,12 +19,18 @@ if (!isVersionAnswer(versionAnswer)) {
   throw new Error(`--version-answer must be one of ${VERSION_ANSWERS.join(", ")}`);
 }
 
+const otpDevCode = values["otp-dev-code"];
+if (otpDevCode !== undefined && !/^[0-9]{6}$/.test(otpDevCode)) {
+  throw new Error("--otp-dev-code must be six digits");
+}
+
 const simulator = await startSimulator({
   port: Number(values.port),
   host: values.host,
   appDir: values.app,
   versionAnswer,
   dataFile: values["data-file"],
+  otpDevCode,
 });
 console.log(`Simulator listening on ${simulator.origin}/`);
 

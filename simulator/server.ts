@@ -25,6 +25,8 @@ export interface SimulatorOptions {
   versionAnswer?: VersionAnswer;
   /** Where the gateway appends accepted submissions; simulator/data/submissions.jsonl by default. */
   dataFile?: string;
+  /** The code the one-time-password service issues; "123456" by default. */
+  otpDevCode?: string;
   /** Services besides the public-IP lookup and the operator's services. */
   services?: (settings: AppSettings) => Service[];
 }
@@ -200,6 +202,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     ...operatorServices(settings, {
       versionAnswer: options.versionAnswer ?? "none",
       dataFile: options.dataFile ?? DEFAULT_DATA_FILE,
+      otpDevCode: options.otpDevCode,
     }),
     ...(options.services?.(settings) ?? []),
   ];
