@@ -46,9 +46,10 @@ export class HttpOneTimePasswordService implements OneTimePasswordService {
 
   /** The answer, or undefined when none came within the time limit. */
   private async post(path: string, body: object): Promise<HttpResponse | undefined> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopClock = () => {};
     const timeUp = new Promise<undefined>((resolve) => {
-      timer = setTimeout(resolve, OTP_TIME_LIMIT_MILLISECONDS);
+      const timer = setTimeout(resolve, OTP_TIME_LIMIT_MILLISECONDS);
+      stopClock = () => clearTimeout(timer);
     });
     const request = this.client
       .send({ method: "POST", url: `${this.baseUrl}${path}`, headers: JSON_HEADERS, body: JSON.stringify(body) })
@@ -56,7 +57,7 @@ export class HttpOneTimePasswordService implements OneTimePasswordService {
     try {
       return await Promise.race([request, timeUp]);
     } finally {
-      clearTimeout(timer);
+      stopClock();
     }
   }
 }
