@@ -48,7 +48,7 @@ export class HttpOneTimePasswordService implements OneTimePasswordService {
   private async post(path: string, body: object): Promise<HttpResponse | undefined> {
     let stopClock = () => {};
     const timeUp = new Promise<undefined>((resolve) => {
-      const timer = setTimeout(resolve, OTP_TIME_LIMIT_MILLISECONDS);
+      const timer = setTimeout(() => resolve(undefined), OTP_TIME_LIMIT_MILLISECONDS);
       stopClock = () => clearTimeout(timer);
     });
     const request = this.client
