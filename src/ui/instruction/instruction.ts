@@ -1,9 +1,153 @@
-import { UnbuiltScreen } from "../shared/unbuiltScreen.ts";
+import { css, html } from "lit";
+import { isParagraphJustified, isRightToLeft, textDirection } from "../../utility/textRules.ts";
+import { catalogueText } from "../language/catalogueText.ts";
+import { LanguageState } from "../language/languageState.ts";
+import "../shared/bottomBar.ts";
+import { entranceStyles } from "../shared/entrance.ts";
+import "../shared/fitText.ts";
+import "../shared/headerBand.ts";
+import { scriptFontFamily } from "../shared/labelStyle.ts";
+import { showLoaderDialog } from "../shared/loaderDialog.ts";
+import "../shared/navButton.ts";
+import { cssPalette } from "../shared/palette.ts";
+import { ScreenElement } from "../shared/screenElement.ts";
+import { displayToast } from "../shared/toast.ts";
+import { InstructionState } from "./instructionState.ts";
 
-/** Holds the route's place until the screen is built. */
-export class Instruction extends UnbuiltScreen {
+/** The instructions for filling in the survey, with Back and Start Survey. */
+export class Instruction extends ScreenElement<InstructionState> {
+  static styles = [
+    entranceStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        background: ${cssPalette.white};
+        color: ${cssPalette.ink};
+      }
+      standard-header-band {
+        flex: none;
+      }
+      .body {
+        flex: 1 1 0;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      .card {
+        flex: none;
+        padding: 20px;
+        background: ${cssPalette.white};
+        border-radius: 0 0 20px 20px;
+        box-shadow: 0 2px 3px ${cssPalette.lightGrey};
+      }
+      .heading {
+        width: calc(100vw - 40px);
+        font-weight: 700;
+      }
+      .picture {
+        flex: 3 1 0;
+        min-height: 0;
+        overflow: hidden;
+      }
+      /* _animationController: the picture comes down from one image height above while it fades in. */
+      .picture img {
+        display: block;
+        width: 100%;
+        height: 100%;
+        object-fit: contain;
+        object-position: top center;
+        image-rendering: auto;
+        animation: picture-entrance 1000ms cubic-bezier(0, 0, 0.2, 1) both;
+      }
+      @keyframes picture-entrance {
+        from {
+          opacity: 0;
+          transform: translateY(-100%);
+        }
+        to {
+          opacity: 1;
+          transform: none;
+        }
+      }
+      .paragraph {
+        flex: 2 1 0;
+        min-height: 0;
+        padding: 0 20px;
+      }
+      bottom-bar {
+        flex: none;
+      }
+      .start {
+        --nav-label-max-width: calc(25vw - 30px);
+      }
+    `,
+  ];
+
   constructor(_argument: unknown) {
-    super("/instruction");
+    super(
+      new InstructionState({
+        displayToast: (message) => displayToast(message, "standard"),
+        showLoaderDialog,
+      }),
+    );
+  }
+
+  willPop(): boolean {
+    return this.state._onWillPop();
+  }
+
+  render() {
+    const state = this.state;
+    const code = LanguageState.language;
+    const rightToLeft = isRightToLeft(code);
+    const font = `font-family: ${scriptFontFamily()};`;
+    const paragraph = `${catalogueText("instructions", "paragraph1")}\n\n${catalogueText("instructions", "paragraph2")}`;
+    const paragraphAlign = isParagraphJustified(code) ? "justify" : "left";
+    // opacityController: the body and the bottom bar share the screen entrance.
+    return html`
+      <standard-header-band></standard-header-band>
+      <div class="body entrance">
+        <div class="card">
+          <fit-text
+            class="heading"
+            role="heading"
+            aria-level="2"
+            dir=${textDirection(code)}
+            style="${font} text-align: ${rightToLeft ? "right" : "left"};"
+            .text=${catalogueText("instructions", "InstructionstofilltheSurvey")}
+            .max=${16}
+            .lines=${2}
+          ></fit-text>
+        </div>
+        <div class="picture"><img src="assets/instruction_center.png" alt="" /></div>
+        <fit-text
+          class="paragraph"
+          dir=${textDirection(code)}
+          style="${font} text-align: ${paragraphAlign};"
+          .text=${paragraph}
+          .max=${14}
+          .lines=${9}
+        ></fit-text>
+      </div>
+      <bottom-bar class="entrance">
+        <nav-button
+          kind="back"
+          .label=${catalogueText("buttons", "Back")}
+          .scaleStyle=${state.backButtonScale.style}
+          .narrow=${true}
+          @press=${() => state.backPressed()}
+        ></nav-button>
+        <nav-button
+          class="start"
+          kind="forward"
+          .label=${catalogueText("buttons", "StartSurvey")}
+          .scaleStyle=${state.startButtonScale.style}
+          @press=${() => state.startPressed()}
+        ></nav-button>
+      </bottom-bar>
+    `;
   }
 }
 

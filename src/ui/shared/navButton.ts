@@ -6,7 +6,7 @@ import { cssPalette } from "./palette.ts";
 /**
  * A back (slate, arrow first) or forward (teal, arrow last) button with an upper-cased label of
  * at most 2 lines that shrinks to fit. Its size comes from the --nav-button-width and
- * --nav-button-height of its place.
+ * --nav-button-height of its place; --nav-label-max-width caps its label's box.
  */
 export class NavButton extends LitElement {
   static properties = {
@@ -49,6 +49,7 @@ export class NavButton extends LitElement {
     }
     fit-text {
       flex: 0 1 auto;
+      max-width: var(--nav-label-max-width, none);
       font-weight: 700;
       text-align: center;
       text-transform: uppercase;
