@@ -1,9 +1,320 @@
-import { UnbuiltScreen } from "../shared/unbuiltScreen.ts";
+import { css, html, type PropertyValues } from "lit";
+import { repeat } from "lit/directives/repeat.js";
+import { textDirection } from "../../utility/textRules.ts";
+import "../shared/bottomBar.ts";
+import { entranceStyles } from "../shared/entrance.ts";
+import "../shared/fitText.ts";
+import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
+import "../shared/headerBand.ts";
+import { scriptFontFamily } from "../shared/labelStyle.ts";
+import "../shared/navButton.ts";
+import { cssPalette } from "../shared/palette.ts";
+import { ScreenElement } from "../shared/screenElement.ts";
+import "../shared/spinner.ts";
+import { scrollbarStyles } from "../shared/theme.ts";
+import { displayToast } from "../shared/toast.ts";
+import { catalogueText } from "./catalogueText.ts";
+import { LanguageState } from "./languageState.ts";
 
-/** Holds the route's place until the screen is built. */
-export class Language extends UnbuiltScreen {
-  constructor(_argument: unknown) {
-    super("/language");
+const SEARCH_LABEL = "Search Language";
+const SELECT_LABEL = "SELECT";
+
+/** The language screen: the 23 languages as tiles, a search by English name, and Next. */
+export class Language extends ScreenElement<LanguageState> {
+  static styles = [
+    entranceStyles,
+    scrollbarStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        background: ${cssPalette.white};
+        color: ${cssPalette.ink};
+        font-family: "Poppins", sans-serif;
+      }
+      .loading {
+        flex: 1;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      standard-header-band {
+        flex: 3 1 0;
+        min-height: 0;
+        --header-band-height: auto;
+      }
+      .middle {
+        flex: 7 1 0;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+      }
+      .box {
+        display: flex;
+        align-items: center;
+        min-height: 56px;
+        margin: 20px 20px 10px;
+        background: ${cssPalette.white};
+        border-radius: 0 0 20px 20px;
+        box-shadow: 0 2px 3px ${cssPalette.lightGrey};
+      }
+      .heading {
+        flex: 1;
+        padding-inline-start: 15px;
+        font-weight: 700;
+      }
+      .search-icon {
+        flex: none;
+        display: flex;
+        padding: 8px;
+        border: none;
+        background: ${cssPalette.white};
+        cursor: pointer;
+      }
+      .search-icon svg {
+        width: 32px;
+        height: 32px;
+      }
+      .field {
+        position: relative;
+        flex: 1;
+        margin: 12px 10px;
+      }
+      input {
+        box-sizing: border-box;
+        width: 100%;
+        height: 52px;
+        padding: 0 12px;
+        border: 1px solid #9e9e9e;
+        border-radius: 10px;
+        outline: none;
+        background: ${cssPalette.white};
+        color: ${cssPalette.ink};
+        font: 16px "Poppins", sans-serif;
+      }
+      input:focus {
+        border-color: ${cssPalette.teal};
+        box-shadow: 0 0 0 0.5px ${cssPalette.teal};
+      }
+      label {
+        position: absolute;
+        top: 50%;
+        left: 12px;
+        transform: translateY(-50%);
+        color: #757575;
+        font-size: 18px;
+        pointer-events: none;
+        transition:
+          top 150ms,
+          left 150ms,
+          font-size 150ms,
+          transform 150ms;
+      }
+      .field:focus-within label,
+      input:not(:placeholder-shown) + label {
+        top: 0;
+        left: 50%;
+        transform: translate(-50%, -50%);
+        padding: 0 4px;
+        background: ${cssPalette.white};
+        color: ${cssPalette.teal};
+        font-size: 13.5px;
+      }
+      .empty {
+        padding: 10px 20px 0;
+        font-size: 18px;
+        text-align: center;
+      }
+      .scroll {
+        flex: 1;
+        min-height: 0;
+        overflow-y: scroll;
+      }
+      .tiles {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 15px;
+        padding: 10px;
+        direction: ltr;
+      }
+      .tile {
+        max-width: 100%;
+        padding: 13px;
+        border: 1px solid #b8ced2;
+        border-radius: 10px;
+        background: ${cssPalette.white};
+        color: ${cssPalette.ink};
+        font: 400 14px / 1.3 "Poppins", sans-serif;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        cursor: pointer;
+      }
+      .tile[aria-pressed="true"] {
+        background: ${cssPalette.teal};
+        color: ${cssPalette.white};
+        font-weight: 500;
+        box-shadow: 0 3px 5px rgb(158 158 158 / 90%);
+      }
+      bottom-bar {
+        flex: none;
+        --nav-button-width: calc(100vw - 30px);
+      }
+    `,
+  ];
+
+  private releaseFocusWatch: (() => void) | undefined;
+  private focusField = false;
+
+  constructor(argument: unknown) {
+    super(
+      new LanguageState(argument, {
+        showToast: (message) => displayToast(message, "standard"),
+        dropFocus: blurActiveElement,
+      }),
+    );
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
+    this.state.open();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releaseFocusWatch?.();
+  }
+
+  /** While loading there is no handler of its own: back closes the screen as usual. */
+  willPop(): boolean {
+    return this.state.isLoaded ? this.state._onWillPop() : true;
+  }
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    const field = this.renderRoot.querySelector?.("input");
+    this.focusField = this.state.isSearching && !field;
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    if (this.focusField) this.renderRoot.querySelector("input")?.focus();
+  }
+
+  render() {
+    const state = this.state;
+    if (!state.isLoaded) return html`<div class="loading"><loader-spinner></loader-spinner></div>`;
+    state.applySearch();
+    const entrance = state.opacityController.isForward ? "entrance" : "";
+    return html`
+      <standard-header-band .extra=${this.guideline()}></standard-header-band>
+      <div class="middle ${entrance}">
+        ${state.isSearching ? this.searchField() : this.headingRow()}
+        ${state.displayedLanguages.length === 0 ? this.emptyResult() : this.tiles()}
+      </div>
+      <bottom-bar class=${entrance}>
+        <nav-button
+          kind="forward"
+          .label=${LanguageState.isSelectLanguage ? SELECT_LABEL : catalogueText("buttons", "Next").toUpperCase()}
+          .scaleStyle=${state.nextButtonScale.style}
+          @press=${() => state.nextPressed()}
+        ></nav-button>
+      </bottom-bar>
+    `;
+  }
+
+  /** Drawn inside the header band's own tree, so it carries its look inline. */
+  private guideline() {
+    const code = LanguageState.language;
+    return html`<fit-text
+      dir=${textDirection(code)}
+      style="margin: 10px 15px 5px; color: ${cssPalette.white}; text-align: start; --fit-line-height: 1.3; font-family: ${scriptFontFamily()}"
+      .text=${catalogueText("Splash", "guideline")}
+      .max=${13}
+      .lines=${4}
+    ></fit-text>`;
+  }
+
+  private headingRow() {
+    return html`<div class="box" dir=${textDirection(LanguageState.language)}>
+      <fit-text
+        class="heading"
+        role="heading"
+        aria-level="2"
+        style="font-family: ${scriptFontFamily()}"
+        .text=${catalogueText("Splash", "SelectLanguage")}
+        .max=${16}
+      ></fit-text>
+      <button
+        class="search-icon"
+        aria-label=${SEARCH_LABEL}
+        style=${this.state.searchButtonScale.style}
+        @click=${() => this.state.searchButtonPressed()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#9E9E9E" stroke-width="2.2" />
+          <path d="m15.2 15.2 4.8 4.8" stroke="#9E9E9E" stroke-width="2.2" stroke-linecap="round" />
+        </svg>
+      </button>
+    </div>`;
+  }
+
+  /** Always left to right: it searches the English display names. */
+  private searchField() {
+    return html`<div class="box" dir="ltr">
+      <div class="field">
+        <input
+          id="search"
+          type="text"
+          placeholder=" "
+          enterkeyhint="done"
+          autocomplete="off"
+          .value=${this.state.searchText}
+          @input=${(event: Event) => this.state.onChangedText((event.target as HTMLInputElement).value)}
+          @keydown=${(event: KeyboardEvent) => {
+            if (event.key !== "Enter") return;
+            (event.target as HTMLInputElement).blur();
+            this.state.leaveSearch();
+          }}
+        />
+        <label for="search">${SEARCH_LABEL}</label>
+      </div>
+    </div>`;
+  }
+
+  private emptyResult() {
+    return html`<fit-text
+      class="empty"
+      style="font-family: ${scriptFontFamily()}"
+      .text=${catalogueText("Splash", "NoLanguageFound")}
+      .max=${18}
+      .lines=${3}
+    ></fit-text>`;
+  }
+
+  private tiles() {
+    const state = this.state;
+    return html`<div class="scroll">
+      <div class="tiles">
+        ${repeat(
+          state.displayedLanguages,
+          ([, code]) => code,
+          ([name], index) => {
+            const chosen = state.isChosen(name);
+            return html`<button
+              class="tile"
+              aria-pressed=${chosen ? "true" : "false"}
+              style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
+              @click=${() => state.pick(index)}
+            >
+              ${name}
+            </button>`;
+          },
+        )}
+      </div>
+    </div>`;
   }
 }
 

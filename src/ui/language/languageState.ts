@@ -1,11 +1,39 @@
+import { appNavigator } from "../../app/appNavigator.ts";
 import { ScreenState } from "../../app/screenState.ts";
+import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
+import { ApiService } from "../../utility/apiService.ts";
+import { PressScale } from "../shared/pressScale.ts";
+import { AnimationController } from "../splash/animationController.ts";
+import { catalogueText } from "./catalogueText.ts";
 import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "./languageTable.ts";
 
 /** A decoded catalogue: sections of texts, read by section and key. */
 export type Catalogue = Record<string, Record<string, unknown>>;
 
 export const ENGLISH_POSITION = LANGUAGE_TABLE.findIndex(([, code]) => code === DEFAULT_LANGUAGE);
+
+/** How long a control's shrink is shown before its action runs. */
+export const ACTION_DELAY = 150;
+/** A second system back within this time ends the app. */
+export const EXIT_WINDOW = 3000;
+export const SELECT_LANGUAGE_MESSAGE = "Please select your language";
+
+type LanguageEntry = readonly [name: string, code: string];
+
+/** What the state object asks of the screen that draws it. */
+export interface LanguageView {
+  showToast(message: string): void;
+  dropFocus(): void;
+}
+
+const NO_VIEW: LanguageView = { showToast: () => {}, dropFocus: () => {} };
+
+/** The entries whose display name holds `searchText` anywhere, ignoring case, in their order. */
+export function filterLanguages(entries: ReadonlyArray<LanguageEntry>, searchText: string): LanguageEntry[] {
+  const wanted = searchText.toLowerCase();
+  return entries.filter(([name]) => name.toLowerCase().includes(wanted));
+}
 
 function isCatalogue(value: unknown): value is Catalogue {
   return (
@@ -31,11 +59,158 @@ export class LanguageState extends ScreenState {
   static isSelectLanguage = false;
 
   /** Display name → code, this screen object's own copy. */
-  readonly languages: ReadonlyArray<readonly [string, string]> = LANGUAGE_TABLE.map((entry) => [...entry] as const);
-  displayedLanguages: ReadonlyArray<readonly [string, string]> = [];
+  readonly languages: ReadonlyArray<LanguageEntry> = LANGUAGE_TABLE.map((entry) => [...entry] as const);
+  displayedLanguages: ReadonlyArray<LanguageEntry> = [];
   selectedIndex: number | null = null;
   selectedLanguageName = "";
   isLoaded = false;
+  isSearching = false;
+  searchText = "";
+  isNextPressed = false;
+  lastBackPressTime: number | null = null;
+  readonly searchButtonScale = this.pressScale(0.7, 100);
+  readonly languageButtonScale = this.pressScale(0.8, 200);
+  readonly nextButtonScale = this.pressScale(0.9, 100);
+  readonly opacityController = new AnimationController(1000);
+  private readonly apiService = new ApiService();
+  private opened = false;
+
+  /** `routeArgument` is the route this screen was opened from, if any ("/guidelines", "/login"). */
+  constructor(
+    readonly routeArgument: unknown = undefined,
+    private readonly view: LanguageView = NO_VIEW,
+  ) {
+    super();
+  }
+
+  /** Runs once, when the screen is first shown; a catalogue that fails to load keeps the spinner. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.selectedLanguageName = "english";
+    if (LanguageState.initialLoad) this.selectedIndex = ENGLISH_POSITION;
+    this.opacityController.forward();
+    (LanguageState.initialLoad ? this.standard() : this.getCurrentLanguage()).catch(() => {});
+  }
+
+  /** Narrows the listed languages by the search text; the screen calls it before each drawing. */
+  applySearch(): void {
+    if (this.searchText !== "") this.displayedLanguages = filterLanguages(this.displayedLanguages, this.searchText);
+  }
+
+  onChangedText(text: string): void {
+    this.setState(() => {
+      this.displayedLanguages = [...this.languages];
+      this.searchText = text;
+    });
+  }
+
+  searchButtonPressed(): void {
+    this.searchButtonAnimation();
+    this.timers.after(ACTION_DELAY, () => this.setState(() => (this.isSearching = true)));
+  }
+
+  /** Leaves search mode; the typed text still narrows the list. */
+  leaveSearch(): void {
+    if (this.isSearching) this.setState(() => (this.isSearching = false));
+  }
+
+  isChosen(name: string): boolean {
+    return name.toLowerCase() === this.selectedLanguageName;
+  }
+
+  /** A tile tapped, by its position in the list shown. */
+  pick(index: number): void {
+    const entry = this.displayedLanguages[index];
+    if (!entry) return;
+    const [name, code] = entry;
+    this.groupButtonAnimation();
+    this.isSearching = false;
+    this.selectedLanguageName = name.toLowerCase();
+    this.loadPicked(code);
+    // The store keeps the new value in memory at once, so the announcement below reads it.
+    platform()
+      .preferences.set("language", code)
+      .catch(() => {});
+    languageScreenBloc()
+      .languageChange({ languageCode: code })
+      .catch(() => {});
+    this.view.dropFocus();
+    this.setState(() => (this.selectedIndex = index));
+  }
+
+  nextPressed(): void {
+    if (!this.isNextPressed) {
+      this.nextButtonAnimation();
+      this.timers.after(ACTION_DELAY, () => {
+        this.nextAction().catch(() => {});
+      });
+    }
+    this.isNextPressed = true;
+  }
+
+  /** The system back: the screen never closes; a second press soon after the first ends the app. */
+  _onWillPop(): boolean {
+    const now = Date.now();
+    if (this.lastBackPressTime !== null && now - this.lastBackPressTime <= EXIT_WINDOW) {
+      this.lastBackPressTime = null;
+      platform().lifecycle.exit(0);
+    } else {
+      this.displayToast(catalogueText("language", "exitToast"));
+      this.lastBackPressTime = now;
+    }
+    return false;
+  }
+
+  displayToast(message: string): void {
+    this.view.showToast(message);
+  }
+
+  searchButtonAnimation(): void {
+    this.searchButtonScale.press();
+  }
+
+  groupButtonAnimation(): void {
+    this.languageButtonScale.press();
+  }
+
+  nextButtonAnimation(): void {
+    this.nextButtonScale.press();
+  }
+
+  private async nextAction(): Promise<void> {
+    const argument = this.routeArgument;
+    // A connectivity query that fails counts as no connection, so Next can be pressed again.
+    const connected = await this.apiService.hasInternet().catch(() => false);
+    if (this.isDisposed) return;
+    LanguageState.isSelectLanguage = false;
+    if (!connected || this.selectedIndex === null) {
+      this.displayToast(connected ? SELECT_LANGUAGE_MESSAGE : catalogueText("network", "connectionIssue"));
+      this.setState(() => (this.isNextPressed = false));
+      return;
+    }
+    if (argument === "/questionnaire" || argument === "/login") appNavigator().pushNamedAndClear("/login");
+    else if (argument === "/guidelines") appNavigator().pushNamedAndClear("/guidelines");
+    else appNavigator().pushNamed("/state");
+  }
+
+  /**
+   * Loads a picked catalogue and redraws when it is in. Should an earlier, slower pick land
+   * last, the latest pick's catalogue is put back, so texts and styling stay in one language.
+   */
+  private loadPicked(code: string): void {
+    this.getCachedLanguage(code)
+      .then(async () => {
+        const latest = LanguageState.language;
+        if (latest !== code) await this.getCachedLanguage(latest);
+      })
+      .then(() => this.setState())
+      .catch(() => {});
+  }
+
+  private pressScale(pressed: number, resetAfter: number): PressScale {
+    return new PressScale(this.timers, () => this.setState(), pressed, resetAfter, resetAfter);
+  }
 
   /** Loads the catalogue of `code`; the caller redraws. */
   async getCachedLanguage(code: string): Promise<Catalogue> {

@@ -1,31 +1,97 @@
 import { css, html } from "lit";
+import { Language } from "../language/language.ts";
+import "../shared/fitText.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import { SplashState } from "./splashState.ts";
+import { UpdatePrompt } from "./updatePrompt.ts";
 
 const SPLASH_TITLE = "क्वेरा\nQuverane\n(QuVeRa)";
 
-/** The home screen: the product title on the splash colour. */
+/** The home screen: logos, the centre picture and the title, then the version check's outcome. */
 export class Splash extends ScreenElement<SplashState> {
   static styles = css`
     :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
+      display: block;
       height: 100%;
+      overflow-y: auto;
       background: ${cssPalette.orange};
     }
-    h1 {
-      margin: 0;
+    .logo {
+      display: flex;
+      align-items: center;
+      height: 15vh;
+      padding-left: 20px;
+    }
+    .logo img {
+      width: 50vw;
+      max-height: 100%;
+    }
+    .center {
+      box-sizing: border-box;
+      display: flex;
+      justify-content: center;
+      height: 40vh;
+      padding-top: 70px;
+      transition: transform 500ms;
+    }
+    .center img {
+      max-width: 100%;
+      max-height: 100%;
+    }
+    .entering .center img {
+      animation: fade-in 1000ms linear both;
+    }
+    .title {
+      box-sizing: border-box;
+      display: flex;
+      align-items: center;
+      height: 15vh;
+      padding: 0 15px;
+    }
+    .entering .title {
+      animation: slide-in 1000ms cubic-bezier(0, 0, 0.2, 1) both;
+    }
+    .title fit-text {
+      flex: 1;
       color: ${cssPalette.white};
-      font: 700 24px / 1.3 Poppins, sans-serif;
+      font-family: "Poppins", sans-serif;
+      font-weight: 700;
       text-align: center;
-      white-space: pre-line;
+    }
+    .developer {
+      box-sizing: border-box;
+      display: flex;
+      justify-content: center;
+      width: 45vw;
+      height: 25vh;
+      margin: 0 auto;
+      padding-top: 20px;
+    }
+    .developer img {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+    @keyframes fade-in {
+      from {
+        opacity: 0;
+      }
+    }
+    @keyframes slide-in {
+      from {
+        transform: translateX(-100%);
+      }
     }
   `;
 
   constructor() {
-    super(new SplashState());
+    super(
+      new SplashState({
+        language: () => new Language(undefined),
+        updatePrompt: (kind, splash) => new UpdatePrompt(kind, splash),
+      }),
+    );
   }
 
   /** Its texts are fixed English literals: no catalogue has been loaded yet. */
@@ -33,8 +99,31 @@ export class Splash extends ScreenElement<SplashState> {
     return "en";
   }
 
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.state.open();
+  }
+
   render() {
-    return html`<h1>${SPLASH_TITLE}</h1>`;
+    const entering = this.state._animationController.isForward;
+    return html`<div class=${entering ? "entering" : ""}>
+      <div class="logo"><img src="assets/zovlogoWhite.svg" alt="Quverane" /></div>
+      <div class="center" style="transform: scale(${this.state.imageScale})">
+        <img src="assets/splash_center_content_1.png" alt="" />
+      </div>
+      <div class="title">
+        <fit-text
+          role="heading"
+          aria-level="1"
+          lang="hi-Latn"
+          .text=${SPLASH_TITLE}
+          .max=${22}
+          .min=${12}
+          .lines=${3}
+        ></fit-text>
+      </div>
+      <div class="developer"><img src="assets/ruvlogo.png" alt="" /></div>
+    </div>`;
   }
 }
 
