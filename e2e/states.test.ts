@@ -30,7 +30,8 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test.describe("the state screen", () => {
-  test("opens with all 36 in order, nothing chosen, under the header band", async ({ page, appUrl }) => {
+  test("opens with all 36 in order and nothing chosen, even with a choice saved earlier", async ({ page, appUrl }) => {
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.state", "Goa"));
     await openStates(page, appUrl);
     await expect(page.getByRole("heading", { name: /Quverane/ })).toBeVisible();
     await expect(heading(page)).toBeVisible();
@@ -164,4 +165,87 @@ test.describe("the state screen", () => {
     await expect(page.locator("screen-states")).toHaveCount(1);
     await expect(page.locator("html")).not.toHaveAttribute("data-exit-code", "0");
   });
+
+  test("back from the instruction screen shows the earlier choice again, and Next goes on with it", async ({
+    page,
+    appUrl,
+  }) => {
+    await openStates(page, appUrl);
+    await page.getByRole("radio", { name: "Tamil Nadu" }).click();
+    await page.getByRole("button", { name: "NEXT" }).click();
+    await expect(page.locator("screen-instruction")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("screen-states")).toHaveCount(2);
+    const reopened = page.locator("screen-states").last();
+    await expect(reopened.getByRole("radio", { checked: true })).toHaveText("Tamil Nadu");
+    await reopened.getByRole("button", { name: "NEXT" }).click();
+    await expect(page.locator("screen-instruction")).toHaveCount(2);
+    await expect(page.locator("screen-instruction").last()).toBeVisible();
+  });
+});
+
+/** Cold start: the splash, then the language screen, where a language is picked and Next pressed. */
+async function walkToStates(page: Page, openApp: () => Promise<Page>, language: string): Promise<void> {
+  await openApp();
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 15_000 });
+  if (language !== "English") await page.getByRole("button", { name: language, exact: true }).click();
+  await page.locator("screen-language nav-button").click();
+  await expect(page.locator("screen-states").getByRole("radio", { name: "Goa" })).toBeVisible();
+}
+
+const statesScreen = (page: Page) => page.locator("screen-states").last();
+
+test.describe("the walk through the state screen", () => {
+  test("cold start, language, state, instruction", async ({ page, openApp }) => {
+    await walkToStates(page, openApp, "English");
+    await statesScreen(page).getByRole("radio", { name: "Goa" }).click();
+    await statesScreen(page).getByRole("button", { name: "NEXT" }).click();
+    await expect(page.locator("screen-instruction")).toBeVisible();
+    await expect(statesScreen(page)).toBeHidden();
+  });
+
+  test("Next without a choice shows the reminder even offline", async ({ page, openApp }) => {
+    await walkToStates(page, openApp, "English");
+    await page.context().setOffline(true);
+    await statesScreen(page).getByRole("button", { name: "NEXT" }).click();
+    await expect(toast(page)).toHaveText(PLEASE_SELECT);
+    await expect(heading(page)).toBeVisible();
+  });
+
+  test("Back opens the language screen on top, on the language chosen last", async ({ page, openApp }) => {
+    await walkToStates(page, openApp, "Hindi");
+    await statesScreen(page).getByRole("button", { name: "पीछे" }).click();
+    await expect(page.locator("screen-language")).toHaveCount(2);
+    const language = page.locator("screen-language").last();
+    await expect(language).toBeVisible();
+    await expect(language.getByRole("button", { name: "Hindi", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.locator("screen-states")).toHaveCount(1);
+  });
+
+  test("in Urdu the heading row is mirrored and the search field types from the right", async ({ page, openApp }) => {
+    await walkToStates(page, openApp, "Urdu");
+    const screen = statesScreen(page);
+    const headingBox = await screen.getByRole("heading", { name: /ریاست/ }).boundingBox();
+    const iconBox = await screen.getByRole("button", { name: "Search State" }).boundingBox();
+    expect(iconBox && headingBox && iconBox.x < headingBox.x).toBe(true);
+    await page.screenshot({ path: "test-results/states-urd.png", animations: "disabled" });
+    await screen.getByRole("button", { name: "Search State" }).click();
+    const field = searchField(page);
+    await expect(field).toBeFocused();
+    await field.pressSequentially("pra");
+    await expect(field).toHaveCSS("direction", "rtl");
+    await expect(field).toHaveCSS("text-align", "right");
+    await expect(screen.getByRole("radio")).toHaveText(PRADESH);
+    await page.screenshot({ path: "test-results/states-urd-search.png" });
+  });
+
+  for (const language of ["English", "Hindi", "Manipuri", "Malayalam", "Kannada"]) {
+    test(`in ${language} every language lists the same English names`, async ({ page, openApp }) => {
+      await walkToStates(page, openApp, language);
+      await expect(statesScreen(page).getByRole("radio")).toHaveCount(36);
+      await expect(statesScreen(page).getByRole("radio").first()).toHaveText("Andaman & Nicobar Islands");
+      await statesScreen(page).getByRole("radio", { name: "Delhi" }).click();
+      await page.screenshot({ path: `test-results/states-${language}.png`, animations: "disabled" });
+    });
+  }
 });
