@@ -3,6 +3,32 @@ import { startTestSimulator, type TestSimulator } from "../testSimulator.ts";
 
 const CODES = "asm ben bod doi en guj hin kan kas kok mai mal mni mar nep ori pan san sat snd tam tel urd".split(" ");
 
+/** The script of each edition other than the English one. */
+const SCRIPTS: Record<string, RegExp> = {
+  asm: /\p{Script_Extensions=Bengali}/u,
+  ben: /\p{Script_Extensions=Bengali}/u,
+  bod: /\p{Script_Extensions=Devanagari}/u,
+  doi: /\p{Script_Extensions=Devanagari}/u,
+  guj: /\p{Script_Extensions=Gujarati}/u,
+  hin: /\p{Script_Extensions=Devanagari}/u,
+  kan: /\p{Script_Extensions=Kannada}/u,
+  kas: /\p{Script_Extensions=Arabic}/u,
+  kok: /\p{Script_Extensions=Devanagari}/u,
+  mai: /\p{Script_Extensions=Devanagari}/u,
+  mal: /\p{Script_Extensions=Malayalam}/u,
+  mni: /\p{Script_Extensions=Meetei_Mayek}/u,
+  mar: /\p{Script_Extensions=Devanagari}/u,
+  nep: /\p{Script_Extensions=Devanagari}/u,
+  ori: /\p{Script_Extensions=Oriya}/u,
+  pan: /\p{Script_Extensions=Gurmukhi}/u,
+  san: /\p{Script_Extensions=Devanagari}/u,
+  sat: /\p{Script_Extensions=Ol_Chiki}/u,
+  snd: /\p{Script_Extensions=Arabic}/u,
+  tam: /\p{Script_Extensions=Tamil}/u,
+  tel: /\p{Script_Extensions=Telugu}/u,
+  urd: /\p{Script_Extensions=Arabic}/u,
+};
+
 interface Question {
   questionId: unknown;
   order: unknown;
@@ -53,6 +79,20 @@ function editionProblems(questions: Question[]): string[] {
   return problems;
 }
 
+/** The edition with each text replaced by its type: what must be the same in every language. */
+function structure(questions: Question[]): unknown {
+  return JSON.parse(JSON.stringify(questions), (key, value) =>
+    key === "questionName" || key === "value" ? typeof value : value,
+  );
+}
+
+function texts(questions: Question[]): unknown[] {
+  return questions.flatMap((question) => [
+    question.questionName,
+    ...question.questionOptions.map(({ value }) => value),
+  ]);
+}
+
 describe("the content server", () => {
   let test: TestSimulator;
   let document: Record<string, { questions: Question[] }>;
@@ -72,4 +112,18 @@ describe("the content server", () => {
   it.each(CODES)("serves a valid edition in %s", (code) => {
     expect(editionProblems(document[code].questions)).toEqual([]);
   });
+
+  it.each(CODES.filter((code) => code !== "en"))(
+    "serves the %s edition in its own script, built like the English one",
+    (code) => {
+      const questions = document[code].questions;
+      expect(structure(questions)).toEqual(structure(document.en.questions));
+      for (const text of texts(questions)) {
+        const letters = [...String(text)].filter((character) => /\p{L}/u.test(character));
+        expect(letters.filter((letter) => SCRIPTS[code].test(letter)).length, String(text)).toBeGreaterThan(
+          letters.length / 2,
+        );
+      }
+    },
+  );
 });
