@@ -1,14 +1,390 @@
-import type { QuestionAnswer } from "../../models/request/questionAnswer.ts";
+import { appNavigator } from "../../app/appNavigator.ts";
+import { MyAppState } from "../../app/myApp.ts";
+import type { Route, RouteScreen } from "../../app/navigator.ts";
+import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
+import { ScreenState } from "../../app/screenState.ts";
+import { StringExtension } from "../../app/stringExtension.ts";
+import { questionnaireScreenBloc } from "../../bloc/questionnaireScreenBloc.ts";
+import { QuestionAnswer } from "../../models/request/questionAnswer.ts";
+import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
+import { ApiService } from "../../utility/apiService.ts";
+import { statusMessage } from "../instruction/instructionState.ts";
+import { catalogueText } from "../language/catalogueText.ts";
+import { LanguageState } from "../language/languageState.ts";
+import { PressScale } from "../shared/pressScale.ts";
+import { applyTap, choiceAnswerText, emptySelection, inDisplayOrder, type SelectionMap } from "./answerModel.ts";
+import { codePointCount, type LengthStanding, type LimitedEdit, lengthStanding, limitEdit } from "./freeText.ts";
+import { editionQuestions, isFreeText, type Question, tapRule } from "./questionnaireQuestions.ts";
+import { type RandomSource, randomPermutation } from "./randomOrder.ts";
+import { hasSpecialCharacters, isOnlySpaces, isSurveyAnswered, submissionRefusal } from "./submissionChecks.ts";
 
-/** Ticked flag per option key (or per display slot, read by position). */
-export type SelectionMap = Map<string, boolean>;
+export type { SelectionMap } from "./answerModel.ts";
+
+/** How long a button's shrink is shown before its action runs. */
+export const ACTION_DELAY = 150;
+/** Presses of Back on the first question this soon after an accepted one do nothing. */
+export const BACK_GUARD = 500;
+/** The longest wait for the public-IP refresh, and again for the submission. */
+export const TIME_LIMIT = 60_000;
+
+/** What the state object asks of the screen that draws it. */
+export interface QuestionnaireView {
+  /** The questionnaire's toast, which also takes the keyboard focus away. */
+  displayToast(message: string): void;
+  showLoaderDialog(): void;
+}
 
 /** The questionnaire screen's state; its static maps are the app-wide answers. */
-export class QuestionnaireState {
+export class QuestionnaireState extends ScreenState {
   /** Question number text → flags by option key, in the options' document order. */
   static surveyDataMain = new Map<string, SelectionMap>();
   /** Question number text → flags in the order of the option display slots. */
   static surveyDataMainForRendering = new Map<string, SelectionMap>();
   /** Display slot → committed answer, in the order the slots were first committed. */
   static questionAnswer = new Map<number, QuestionAnswer>();
+
+  /** The current language's questions, read once when the screen opens; empty without a usable document. */
+  readonly questions: readonly Question[];
+  questionOrder: number[] = [];
+  optionOrder: number[][] = [];
+  isLastQuestionTextArea = false;
+  currentIndex = 0;
+  questionIndex = 0;
+  totalQuestions: number | undefined = undefined;
+  questionId: number | null | undefined = undefined;
+  maxSelectableOption: number | null | undefined = undefined;
+  minSelectableOption: number | null | undefined = undefined;
+  surveyData: SelectionMap = new Map();
+  surveyDataForRendering: SelectionMap = new Map();
+  answerData: { questionId?: number | null; answer?: string } = {};
+  tappedOptionIndex: number | null = null;
+  isQuestionLoaded = false;
+
+  /** The free-text answer; it lives as long as the screen, across moves between questions. */
+  readonly answerController = { text: "" };
+  readonly optionScale = this.pressScale(0.85, 200);
+  readonly backButtonScale = this.pressScale(0.9, 100);
+  readonly nextButtonScale = this.pressScale(0.9, 100);
+
+  isBackPressed = false;
+  isAnswered = false;
+  isOnlySpaces = false;
+  hasSpecialCharacters = false;
+  isConnected = false;
+  isNetworkError = false;
+  /** A submission is under way; Submit waits for its outcome instead of sending twice. */
+  isSubmitPressed = false;
+
+  private readonly apiService = new ApiService();
+  /** The free text as last accepted within its limit; an input method's unfinished word may run past it. */
+  private acceptedAnswer = "";
+  private loader: Route<RouteScreen> | undefined;
+
+  constructor(
+    private readonly view: QuestionnaireView,
+    random: RandomSource = Math.random,
+  ) {
+    super();
+    const document = MyAppState.questionnaire_data;
+    const code = LanguageState.language;
+    this.questions = questionnaireProblem(document, code) === undefined ? editionQuestions(document, code) : [];
+    if (this.hasDocument) this.initialise(random);
+    // Opened without a usable document (from the login screen, say): the instruction screen fetches one.
+    else this.timers.after(0, () => appNavigator().pushNamedAndClear("/instruction"));
+  }
+
+  get hasDocument(): boolean {
+    return this.questions.length > 0;
+  }
+
+  get currentQuestion(): Question {
+    return this.questions[this.questionIndex];
+  }
+
+  get isFreeTextQuestion(): boolean {
+    return isFreeText(this.currentQuestion);
+  }
+
+  get isLastSlot(): boolean {
+    return this.currentIndex === this.questions.length - 1;
+  }
+
+  /** Fills the missing selections and draws fresh random orders, the free-text question last. */
+  initialise(random: RandomSource): void {
+    const questions = this.questions;
+    const n = questions.length;
+    this.isLastQuestionTextArea = isFreeText(questions[n - 1]);
+    const main = QuestionnaireState.surveyDataMain;
+    for (const [position, question] of questions.entries()) {
+      const number = String(position + 1);
+      if (!main.has(number)) main.set(number, emptySelection(question));
+    }
+    const choiceCount = this.isLastQuestionTextArea ? n - 1 : n;
+    this.questionOrder = randomPermutation(choiceCount, random);
+    if (this.isLastQuestionTextArea) this.questionOrder.push(n - 1);
+    this.optionOrder = questions
+      .slice(0, choiceCount)
+      .map((question) => randomPermutation(question.questionOptions.length, random));
+    const rendering = new Map<string, SelectionMap>();
+    for (const [position, question] of questions.entries()) {
+      const number = String(position + 1);
+      const selection = main.get(number) ?? emptySelection(question);
+      rendering.set(number, inDisplayOrder(selection, question, this.optionOrder[position] ?? []));
+    }
+    QuestionnaireState.surveyDataMainForRendering = rendering;
+  }
+
+  /** Loads the question of the current display slot from the app-wide maps. */
+  updateQuestion(): void {
+    const wanted = this.questionOrder[this.currentIndex] + 1;
+    this.questionIndex = this.questions.findIndex((question) => question.order === wanted);
+    const question = this.currentQuestion;
+    this.totalQuestions = this.questions.length;
+    this.questionId = question.questionId;
+    this.maxSelectableOption = question.maxSelectableOption;
+    this.minSelectableOption = question.minSelectableOption;
+    const number = String(this.questionIndex + 1);
+    this.surveyData = new Map(QuestionnaireState.surveyDataMain.get(number));
+    this.surveyDataForRendering = new Map(QuestionnaireState.surveyDataMainForRendering.get(number));
+    this.tappedOptionIndex = null;
+    this.answerData = {};
+  }
+
+  /** Every redraw starts here: until an option is tapped, the question is loaded afresh. */
+  prepareRedraw(): void {
+    if (this.hasDocument && !this.isQuestionLoaded) this.updateQuestion();
+  }
+
+  /** A tap on the option tile in display slot `slot` of the current question. */
+  optionTapped(slot: number): void {
+    this.prepareRedraw();
+    const question = this.currentQuestion;
+    this.tappedOptionIndex = slot;
+    this.optionsAnimation();
+    if (applyTap(tapRule(question), this, question, this.optionOrder[this.questionIndex], slot)) this.writeBack();
+    this.setState(() => (this.isQuestionLoaded = true));
+  }
+
+  /** Commits the current question's answer under its display slot; a slot committed again keeps its place. */
+  commit(): void {
+    this.prepareRedraw();
+    let answer = this.answerController.text.trim();
+    if (!this.isFreeTextQuestion) {
+      answer = choiceAnswerText(this.surveyData);
+      this.writeBack();
+    }
+    const questionId = this.questionId ?? null;
+    this.answerData = { questionId, answer };
+    QuestionnaireState.questionAnswer.set(this.currentIndex, new QuestionAnswer(questionId, answer));
+    this.isQuestionLoaded = false;
+  }
+
+  /** Drops the answers that are empty, so that questions passed over are not sent. */
+  removeEmptyAnswer(): void {
+    for (const [slot, answer] of QuestionnaireState.questionAnswer) {
+      if (answer.answer === "") QuestionnaireState.questionAnswer.delete(slot);
+    }
+  }
+
+  /** The typed or pasted text, kept within the field's limit; the screen shows what is returned. */
+  answerTyped(text: string, isComposing = false): LimitedEdit {
+    const max = this.maxSelectableOption ?? Number.POSITIVE_INFINITY;
+    const edit = isComposing ? { text } : limitEdit(this.acceptedAnswer, text, max);
+    if (!isComposing) this.acceptedAnswer = edit.text;
+    this.setState(() => (this.answerController.text = edit.text));
+    return edit;
+  }
+
+  // What the screen draws.
+
+  get questionText(): string {
+    return StringExtension.capitalize(this.currentQuestion.questionName);
+  }
+
+  optionLabel(slot: number): string {
+    const option = this.currentQuestion.questionOptions[this.optionOrder[this.questionIndex][slot]];
+    return StringExtension.capitalize(option.value);
+  }
+
+  get hintText(): string {
+    if (this.maxSelectableOption === 1) return catalogueText("question", "Selectoneoptiononly");
+    if (!this.isFreeTextQuestion) return catalogueText("question", "Selectmultipleoptions2");
+    return catalogueText("question", "Responseshouldbetween500to5000characters")
+      .replaceAll("{{min}}", String(this.freeTextMinimum))
+      .replaceAll("{{max}}", String(this.maxSelectableOption));
+  }
+
+  get answerCodePoints(): number {
+    return codePointCount(this.answerController.text);
+  }
+
+  get answerStanding(): LengthStanding {
+    const max = this.maxSelectableOption ?? Number.POSITIVE_INFINITY;
+    return lengthStanding(this.answerController.text, this.freeTextMinimum, max);
+  }
+
+  /** Submit turns grey while a typed free text is shorter or longer than its bounds; only a cue. */
+  get isSubmitGrey(): boolean {
+    return this.isFreeTextQuestion && this.answerStanding === "outside";
+  }
+
+  /** A free text without a lower bound in the document has none. */
+  private get freeTextMinimum(): number {
+    return this.minSelectableOption ?? 0;
+  }
+
+  // Buttons and the system back.
+
+  backPressed(): void {
+    if (this.currentIndex === 0) this.backToInstruction();
+    else this.backOneQuestion();
+  }
+
+  /** Next, or Submit on the last question (also when it is the only one, so a survey can always be sent). */
+  forwardPressed(): void {
+    if (this.isLastSlot) this.submitPressed();
+    else this.nextPressed();
+  }
+
+  _onWillPop(): boolean {
+    LanguageState.initialLoad = false;
+    appNavigator().pushNamedAndClear("/language");
+    return true;
+  }
+
+  displayToast(message: string): void {
+    this.view.displayToast(message);
+  }
+
+  showLoaderDialog(): void {
+    this.view.showLoaderDialog();
+    this.loader = appNavigator().top;
+  }
+
+  optionsAnimation(): void {
+    this.optionScale.press();
+  }
+
+  backButtonAnimation(): void {
+    this.backButtonScale.press();
+  }
+
+  nextButtonAnimation(): void {
+    this.nextButtonScale.press();
+  }
+
+  private nextPressed(): void {
+    this.nextButtonAnimation();
+    this.timers.after(ACTION_DELAY, () =>
+      this.setState(() => {
+        this.commit();
+        if (this.currentIndex < this.questions.length - 1) this.currentIndex += 1;
+      }),
+    );
+  }
+
+  private backToInstruction(): void {
+    this.setState(() => {
+      this.backButtonAnimation();
+      this.isQuestionLoaded = true;
+    });
+    this.timers.after(BACK_GUARD, () => (this.isBackPressed = false));
+    if (!this.isBackPressed) {
+      this.timers.after(ACTION_DELAY, () => {
+        LanguageState.initialLoad = false;
+        this.isQuestionLoaded = true;
+        appNavigator().pushNamedAndClear("/instruction");
+      });
+    }
+    this.isBackPressed = true;
+  }
+
+  private backOneQuestion(): void {
+    this.backButtonAnimation();
+    this.timers.after(ACTION_DELAY, () =>
+      this.setState(() => {
+        this.isQuestionLoaded = false;
+        if (this.currentIndex >= 1) this.currentIndex -= 1;
+      }),
+    );
+  }
+
+  private submitPressed(): void {
+    this.isNetworkError = false;
+    this.nextButtonAnimation();
+    const max = this.maxSelectableOption ?? Number.POSITIVE_INFINITY;
+    if (this.answerCodePoints > max || this.isSubmitPressed) return;
+    this.isSubmitPressed = true;
+    this.timers.after(ACTION_DELAY, () => {
+      this.submit().catch(() => this.fail("connectionIssue"));
+    });
+  }
+
+  private async submit(): Promise<void> {
+    this.commit();
+    const text = this.answerController.text;
+    const selections = this.questions.map((_, position) => QuestionnaireState.surveyDataMain.get(String(position + 1)));
+    this.isAnswered = isSurveyAnswered(selections, this.isLastQuestionTextArea, text);
+    this.isOnlySpaces = isOnlySpaces(text);
+    this.hasSpecialCharacters = hasSpecialCharacters(text);
+    const refusal = submissionRefusal(this);
+    if (refusal !== undefined) return this.stop(catalogueText("question", refusal));
+
+    this.isConnected = await this.apiService.hasInternet().catch(() => false);
+    if (this.isDisposed) return;
+    if (!this.isConnected) return this.stop(catalogueText("network", "connectionIssue"));
+
+    this.removeEmptyAnswer();
+    this.showLoaderDialog();
+    if (!(await this.within(this.apiService.getIpAddress()))) this.isNetworkError = true;
+    if (!this.isNetworkError && !(await this.within(questionnaireScreenBloc().fetchQuestionnaire()))) {
+      this.isNetworkError = true;
+    }
+    if (this.isDisposed) return;
+    if (this.isNetworkError) return this.fail("connectionIssue");
+    const status = QuestionnaireProvider.response?.status;
+    if (status === 200 || status === 201) {
+      appNavigator().pushNamedAndClear("/congratulations");
+      return;
+    }
+    this.fail(status === undefined ? "connectionIssue" : statusMessage(status));
+  }
+
+  /** True when the work ended in time without error; after a time-out it goes on unobserved. */
+  private within(work: Promise<unknown>): Promise<boolean> {
+    return new Promise((resolve) => {
+      const limit = this.timers.after(TIME_LIMIT, () => resolve(false));
+      const settle = (ended: boolean) => {
+        this.timers.cancel(limit);
+        resolve(ended);
+      };
+      work.then(
+        () => settle(true),
+        () => settle(false),
+      );
+    });
+  }
+
+  /** Closes the loader, then tells why; the citizen stays on the question with everything kept. */
+  private fail(message: "connectionIssue" | ReturnType<typeof statusMessage>): void {
+    if (this.isDisposed) return;
+    if (this.loader !== undefined && appNavigator().top === this.loader) appNavigator().pop();
+    this.loader = undefined;
+    this.stop(catalogueText("network", message));
+  }
+
+  private stop(message: string): void {
+    this.displayToast(message);
+    this.setState(() => (this.isSubmitPressed = false));
+  }
+
+  private writeBack(): void {
+    const number = String(this.questionId);
+    QuestionnaireState.surveyDataMain.set(number, this.surveyData);
+    QuestionnaireState.surveyDataMainForRendering.set(number, this.surveyDataForRendering);
+  }
+
+  private pressScale(pressed: number, time: number): PressScale {
+    return new PressScale(this.timers, () => this.setState(), pressed, time, time);
+  }
 }

@@ -1,0 +1,91 @@
+import type { Question, TapRule } from "./questionnaireQuestions.ts";
+
+/** Ticked flag per option key (or per display slot, read by position). */
+export type SelectionMap = Map<string, boolean>;
+
+/** The working copies of the current question's selection, by key and by display slot. */
+export interface WorkingSelection {
+  readonly surveyData: SelectionMap;
+  readonly surveyDataForRendering: SelectionMap;
+}
+
+/** Every option of the question unticked, in the options' document order. */
+export function emptySelection(question: Question): SelectionMap {
+  return new Map(question.questionOptions.map((option) => [option.Key, false]));
+}
+
+/**
+ * The same flags in display order: entry j is that of the option shown in slot j. Drawing it from
+ * the keyed flags keeps ticks beside their own options whatever order this opening draws.
+ */
+export function inDisplayOrder(
+  selection: SelectionMap,
+  question: Question,
+  displayOrder: readonly number[],
+): SelectionMap {
+  return new Map(
+    displayOrder.map((index) => {
+      const key = question.questionOptions[index].Key;
+      return [key, selection.get(key) ?? false];
+    }),
+  );
+}
+
+export function flagAt(selection: SelectionMap, slot: number): boolean {
+  return [...selection.values()][slot] ?? false;
+}
+
+function setFlagAt(selection: SelectionMap, slot: number, ticked: boolean): void {
+  const key = [...selection.keys()][slot];
+  if (key !== undefined) selection.set(key, ticked);
+}
+
+function untickAll({ surveyData, surveyDataForRendering }: WorkingSelection): void {
+  for (const map of [surveyData, surveyDataForRendering]) for (const key of map.keys()) map.set(key, false);
+}
+
+function setBoth(working: WorkingSelection, key: string, slot: number, ticked: boolean): void {
+  working.surveyData.set(key, ticked);
+  setFlagAt(working.surveyDataForRendering, slot, ticked);
+}
+
+const ALL_OF_THE_ABOVE = "A";
+
+/**
+ * A tap on the option in display slot `slot`. Returns true when the rule writes the working
+ * selection back to the app-wide maps at once (plain multiple choice).
+ */
+export function applyTap(
+  rule: TapRule,
+  working: WorkingSelection,
+  question: Question,
+  displayOrder: readonly number[],
+  slot: number,
+): boolean {
+  const key = question.questionOptions[displayOrder[slot]].Key;
+  const toggle = () => setBoth(working, key, slot, !working.surveyData.get(key));
+  if (rule === "multiple") {
+    toggle();
+    return true;
+  }
+  if (rule === "single" || key === ALL_OF_THE_ABOVE) {
+    untickAll(working);
+    setBoth(working, key, slot, true);
+    return false;
+  }
+  const slotOfAll = displayOrder.findIndex((index) => question.questionOptions[index].Key === ALL_OF_THE_ABOVE);
+  setBoth(working, ALL_OF_THE_ABOVE, slotOfAll, false);
+  toggle();
+  return false;
+}
+
+/**
+ * The keys of the ticked options in the options' document order, not the order of tapping,
+ * separated by ","; "" when nothing is ticked. Keys are single characters (the document check).
+ */
+export function choiceAnswerText(selection: SelectionMap): string {
+  return [...selection]
+    .filter(([, ticked]) => ticked)
+    .map(([key]) => key)
+    .join(",");
+}
