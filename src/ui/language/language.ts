@@ -53,7 +53,7 @@ export class Language extends ScreenElement<LanguageState> {
       .box {
         display: flex;
         align-items: center;
-        min-height: 56px;
+        min-height: 64px;
         margin: 20px 20px 10px;
         background: ${cssPalette.white};
         border-radius: 0 0 20px 20px;
@@ -79,7 +79,7 @@ export class Language extends ScreenElement<LanguageState> {
       .field {
         position: relative;
         flex: 1;
-        margin: 12px 10px;
+        margin: 6px 10px;
       }
       input {
         box-sizing: border-box;
@@ -151,7 +151,7 @@ export class Language extends ScreenElement<LanguageState> {
         text-overflow: ellipsis;
         cursor: pointer;
       }
-      .tile[aria-pressed="true"] {
+      .tile[aria-checked="true"] {
         background: ${cssPalette.teal};
         color: ${cssPalette.white};
         font-weight: 500;
@@ -297,7 +297,7 @@ export class Language extends ScreenElement<LanguageState> {
   private tiles() {
     const state = this.state;
     return html`<div class="scroll">
-      <div class="tiles">
+      <div class="tiles" role="radiogroup" aria-label=${catalogueText("Splash", "SelectLanguage")}>
         ${repeat(
           state.displayedLanguages,
           ([, code]) => code,
@@ -305,7 +305,8 @@ export class Language extends ScreenElement<LanguageState> {
             const chosen = state.isChosen(name);
             return html`<button
               class="tile"
-              aria-pressed=${chosen ? "true" : "false"}
+              role="radio"
+              aria-checked=${chosen ? "true" : "false"}
               style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
               @click=${() => state.pick(index)}
             >
