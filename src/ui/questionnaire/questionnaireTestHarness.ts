@@ -108,12 +108,25 @@ export interface Harness {
   labels(): string[];
 }
 
+let shared: FakePlatform | undefined;
+
+/**
+ * One fake platform for the whole test file, made like new for each test: the app-wide submission
+ * holder keeps the HTTP client it was made with.
+ */
+function freshFake(): FakePlatform {
+  shared ??= installFakePlatform();
+  shared.connection = "wifi";
+  shared.requests.length = 0;
+  return shared;
+}
+
 /**
  * Opens the questionnaire as the instruction screen leaves it: over the instruction screen and its
  * loader, on the test document in English, with everything needed for a submission in place.
  */
 export async function openQuestionnaire(random: RandomSource = documentOrder()): Promise<Harness> {
-  const fake = installFakePlatform();
+  const fake = freshFake();
   await new LanguageState().getCachedLanguage("en");
   LanguageState.initialLoad = true;
   StatesState.state = "Goa";
