@@ -191,3 +191,19 @@ test.describe("the language screen", () => {
     await expect(page.locator("screen-states").last()).toBeVisible();
   });
 });
+
+test("opened from the guidelines it reads SELECT, and a pick and SELECT return there alone, in the new language", async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}#/guidelines`);
+  await page.getByRole("button", { name: "Change language" }).click();
+  await expect(nextButton(page, "SELECT")).toBeVisible();
+  await page.getByRole("radio", { name: "Tamil" }).click();
+  await expect(nextButton(page, "SELECT")).toBeVisible();
+  await nextButton(page, "SELECT").click();
+  await expect(page.locator("screen-guidelines")).toBeVisible();
+  await expect(page.locator("screen-language")).toHaveCount(0);
+  await expect(page.locator("screen-guidelines")).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("tam");
+});

@@ -17,6 +17,7 @@ class Page implements RouteScreen {
 
 let fake: FakePlatform;
 let navigator: Navigator<Page>;
+const opened: SplashState[] = [];
 const labels = () => navigator.routes.map((route) => route.screen.label);
 
 function openSplash(bloc = new VersionScreenBloc()): SplashState {
@@ -29,6 +30,7 @@ function openSplash(bloc = new VersionScreenBloc()): SplashState {
   );
   navigator.pushPage(() => new Page("splash"));
   splash.open();
+  opened.push(splash);
   return splash;
 }
 
@@ -36,9 +38,13 @@ function answerVersion(data: unknown): void {
   fake.http = async () => textResponse(200, JSON.stringify({ data }), { "content-type": "application/json" });
 }
 
-/** Lets the signed request and its answer complete, then runs what is due now. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 50; turn++) {
+/**
+ * Lets the signed request and its answer complete (the signing runs outside the event loop),
+ * running what is due now after each turn, until `done` holds or a real second has passed.
+ */
+async function settle(done: () => boolean = () => false): Promise<void> {
+  const until = performance.now() + 1000;
+  while (!done() && performance.now() < until) {
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(0);
   }
@@ -53,6 +59,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A check still under way must not act on the next test's navigator.
+  for (const splash of opened.splice(0)) splash.dispose();
   vi.useRealTimers();
 });
 
@@ -72,38 +80,39 @@ describe("the splash screen's timeline", () => {
     vi.advanceTimersByTime(2999);
     expect(fake.requests).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    await settle();
+    await settle(() => fake.requests.length > 0);
+    await settle(() => labels().join() === "language");
     vi.advanceTimersByTime(60_000);
     expect(fake.requests).toHaveLength(1);
   });
 });
 
 describe("the version check's outcome", () => {
-  it.each<[string, () => void, string[]]>([
-    ["no update", () => answerVersion({ updateAvailable: false, compulsory: false }), ["language"]],
+  it.each<[string, string[], () => void]>([
+    ["no update", ["language"], () => answerVersion({ updateAvailable: false, compulsory: false })],
     [
       "an optional update",
-      () => answerVersion({ updateAvailable: true, compulsory: false }),
       ["splash", "optional prompt"],
+      () => answerVersion({ updateAvailable: true, compulsory: false }),
     ],
     [
       "a compulsory update",
-      () => answerVersion({ updateAvailable: true, compulsory: true }),
       ["splash", "compulsory prompt"],
+      () => answerVersion({ updateAvailable: true, compulsory: true }),
     ],
-    ["an update with no compulsory member", () => answerVersion({ updateAvailable: true }), ["language"]],
-    ["an answer without data", () => answerVersion(null), ["language"]],
-    ["a failed check", () => {}, ["language"]],
+    ["an update with no compulsory member", ["language"], () => answerVersion({ updateAvailable: true })],
+    ["an answer without data", ["language"], () => answerVersion(null)],
+    ["a failed check", ["language"], () => {}],
     [
       "an HTML error page",
-      () => (fake.http = async () => textResponse(503, "<html></html>", { "content-type": "text/html" })),
       ["language"],
+      () => (fake.http = async () => textResponse(503, "<html></html>", { "content-type": "text/html" })),
     ],
-  ])("%s leads to %j", async (_, arrange, expected) => {
+  ])("%s leads to %j", async (_, expected, arrange) => {
     arrange();
     openSplash();
     vi.advanceTimersByTime(3000);
-    await settle();
+    await settle(() => labels().join() !== "splash");
     expect(labels()).toEqual(expected);
   });
 
