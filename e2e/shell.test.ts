@@ -1,3 +1,4 @@
+import english from "../public/i18n/en.json" with { type: "json" };
 import { expect, test } from "./fixtures.ts";
 
 test.describe("application shell", () => {
@@ -23,7 +24,7 @@ test("a test build opens the route named by the URL fragment in place of the spl
   appUrl,
 }) => {
   await page.goto(`${appUrl}#/guidelines`);
-  await expect(page.getByText("/guidelines")).toBeVisible();
+  await expect(page.getByText(english.screen_guidelines.guidelines_selectGuidelines)).toBeVisible();
   await page.goBack();
   await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
 });

@@ -57,7 +57,11 @@ export class AppShell extends LitElement {
   connectedCallback(): void {
     super.connectedCallback();
     this.releases.push(
-      this.navigator.onChange(() => this.requestUpdate()),
+      this.navigator.onChange(() => {
+        // A screen that comes back to the top draws the catalogue loaded while it was hidden.
+        this.navigator.top?.screen.redraw();
+        this.requestUpdate();
+      }),
       this.appState.subscribe((shell) => this.rebuild(shell)),
       platform().lifecycle.onSystemBack(() => {
         this.navigator.systemBack().catch(() => {});
