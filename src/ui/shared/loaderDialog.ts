@@ -23,6 +23,8 @@ export class LoaderDialog extends ScreenElement<LoaderDialogState> {
     super(new LoaderDialogState());
     this.setAttribute("role", "dialog");
     this.setAttribute("aria-modal", "true");
+    this.setAttribute("aria-busy", "true");
+    this.setAttribute("aria-label", "Loading");
   }
 
   willPop(): boolean {
