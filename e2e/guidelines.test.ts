@@ -1,0 +1,136 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+const screen = (page: Page) => page.locator("screen-guidelines");
+const items = (page: Page) => screen(page).locator("li:not(.sentinel)");
+const openRoutes = (page: Page) => page.locator("my-app .route");
+
+async function openGuidelines(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}#/guidelines`);
+  await expect(page.getByRole("heading", { name: "Guidelines for the Survey" })).toBeVisible();
+}
+
+async function guidelineTexts(page: Page, appUrl: string, code: string): Promise<Record<string, string>> {
+  const answer = await page.request.get(`${appUrl}i18n/${code}.json`);
+  return (await answer.json()).screen_guidelines.guidelines_content;
+}
+
+/** The bold passages of item `n`, as code-unit ranges of its text. */
+async function boldRanges(page: Page, n: number): Promise<[number, number][]> {
+  return items(page)
+    .nth(n - 1)
+    .locator(".text")
+    .evaluate((text) => {
+      const ranges: [number, number][] = [];
+      let offset = 0;
+      for (const node of text.childNodes) {
+        if (node.nodeType === Node.COMMENT_NODE) continue;
+        const length = node.textContent?.length ?? 0;
+        if (node.nodeName === "B") ranges.push([offset, offset + length]);
+        offset += length;
+      }
+      return ranges;
+    });
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/guidelines-${name}.png` });
+}
+
+test.describe("the guidelines screen", () => {
+  test("lists nine numbered guidelines, built as they scroll into view", async ({ page, appUrl }) => {
+    const texts = await guidelineTexts(page, appUrl, "en");
+    await openGuidelines(page, appUrl);
+    await expect(items(page).first()).toContainText(texts["1"].slice(0, 40));
+    const builtAtFirst = await items(page).count();
+    expect(builtAtFirst).toBeGreaterThan(0);
+    expect(builtAtFirst).toBeLessThan(9);
+    await screenshot(page, "en");
+    const list = screen(page).locator("ul");
+    for (let step = 0; step < 20 && (await items(page).count()) < 9; step++) {
+      await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    await expect(items(page)).toHaveCount(9);
+    for (let n = 1; n <= 9; n++) {
+      await expect(
+        items(page)
+          .nth(n - 1)
+          .locator(".number"),
+      ).toHaveText(`${n}.`);
+      await expect(
+        items(page)
+          .nth(n - 1)
+          .locator(".text"),
+      ).toHaveText(texts[String(n)]);
+    }
+    await screenshot(page, "en-end");
+  });
+
+  test("draws the passages of items 1 and 2 in bold at their places", async ({ page, appUrl }) => {
+    const texts = await guidelineTexts(page, appUrl, "en");
+    await openGuidelines(page, appUrl);
+    await expect(items(page).nth(1)).toBeAttached();
+    expect(await boldRanges(page, 1)).toEqual([[106, 339]]);
+    expect(await boldRanges(page, 2)).toEqual([
+      [58, 63],
+      [400, 407],
+      [613, texts["2"].length],
+    ]);
+    expect(await items(page).nth(2).locator("b").count()).toBe(0);
+  });
+
+  test("every tap of Next opens the login on top; the system back closes them, then ends the app", async ({
+    page,
+    appUrl,
+  }) => {
+    await openGuidelines(page, appUrl);
+    await page.getByRole("button", { name: "Next" }).evaluate((next: HTMLElement) => {
+      next.click();
+      next.click();
+    });
+    const login = page.getByText("Enter Mobile Number").filter({ visible: true });
+    await expect(login).toBeVisible();
+    await expect(openRoutes(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(login).toBeVisible();
+    await expect(openRoutes(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Guidelines for the Survey" })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
+  });
+
+  test("the back arrow opens the state screen with the history cleared", async ({ page, appUrl }) => {
+    await openGuidelines(page, appUrl);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.locator("screen-states")).toBeVisible();
+    await expect(openRoutes(page)).toHaveCount(1);
+  });
+
+  test("in Hindi after a language change: the only screen, cuts moved to whole characters", async ({
+    page,
+    appUrl,
+  }) => {
+    const texts = await guidelineTexts(page, appUrl, "hin");
+    await openGuidelines(page, appUrl);
+    await page.getByRole("button", { name: "Change language" }).click();
+    await page.getByRole("radio", { name: "Hindi" }).click();
+    await page.getByRole("button", { name: "SELECT" }).click();
+    await expect(page.getByRole("heading", { name: "सर्वेक्षण के लिए दिशानिर्देश" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "आगे" })).toBeVisible();
+    await expect(openRoutes(page)).toHaveCount(1);
+    await expect(items(page).nth(1)).toBeAttached();
+    // 339 falls between ढ़ and its vowel sign; 63 inside नागरिक.
+    expect(await boldRanges(page, 1)).toEqual([[106, 340]]);
+    expect(await boldRanges(page, 2)).toEqual([
+      [58, 64],
+      [400, 407],
+      [613, texts["2"].length],
+    ]);
+    await screenshot(page, "hin");
+    await page.goBack();
+    await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
+  });
+});
