@@ -117,6 +117,7 @@ export class OtpCodeField extends LitElement {
           this.focused = false;
         }}
         @click=${(event: Event) => this.caretToEnd(event.target as HTMLInputElement)}
+        @keydown=${(event: Event) => this.caretToEnd(event.target as HTMLInputElement)}
       />
     `;
   }
