@@ -65,6 +65,7 @@ test.describe("the guidelines screen", () => {
           .locator(".text"),
       ).toHaveText(texts[String(n)]);
     }
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await screenshot(page, "en-end");
   });
 
