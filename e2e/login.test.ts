@@ -87,11 +87,11 @@ test.describe("the number phase", () => {
     await numberField(page).pressSequentially(NUMBER);
     await setFault(page, appUrl, "otp", { kind: "status", status: 503, body: "json" });
     await button(page, "GET OTP").click();
-    await expect(toast(page, "Could not send the OTP")).toBeVisible();
+    await expect(toast(page, "Could not reach the server. Please try again.")).toBeVisible();
     await expect(button(page, "GET OTP")).toBeVisible();
     await page.context().setOffline(true);
     await button(page, "GET OTP").click();
-    await expect(toast(page, "Could not send the OTP")).toBeVisible();
+    await expect(toast(page, "Could not reach the server. Please try again.")).toBeVisible();
     await expect(page.getByText("Enter Mobile Number")).toBeVisible();
   });
 
@@ -171,7 +171,7 @@ test.describe("the code phase", () => {
     await codeField(page).pressSequentially(DEV_CODE);
     await setFault(page, appUrl, "otp", { kind: "reset" });
     await button(page, "VERIFY OTP").click();
-    await expect(toast(page, "Could not check the OTP")).toBeVisible();
+    await expect(toast(page, "Could not reach the server. Please try again.")).toBeVisible();
     await expect(codeField(page)).toHaveValue(DEV_CODE);
   });
 });

@@ -7,14 +7,13 @@ import type { ConfirmOutcome, OneTimePasswordService, SendOutcome } from "../../
 import { StatesState } from "../states/statesState.ts";
 import { MOBILE_INVALID, MOBILE_REQUIRED } from "./loginFields.ts";
 import {
-  CONFIRM_FAILED,
   INVALID_OTP,
   LoginState,
   type LoginView,
   NEW_CODE_NEEDED,
   routeAfterConfirmation,
-  SEND_FAILED,
   sentMomentsAgo,
+  UNREACHABLE,
 } from "./loginState.ts";
 
 class FakeService implements OneTimePasswordService {
@@ -109,7 +108,7 @@ describe("the number phase", () => {
     service.sendOutcome = { kind: "unreachable" };
     await reachCodePhase();
     expect(state.isOtpSent).toBe(false);
-    expect(view.toasts).toEqual([SEND_FAILED]);
+    expect(view.toasts).toEqual([UNREACHABLE]);
   });
 
   it("enters the code phase when a code went to the number moments ago, saying so", async () => {
@@ -167,7 +166,7 @@ describe("the code phase", () => {
   it.each([
     [{ kind: "refused", newCodeNeeded: false }, INVALID_OTP],
     [{ kind: "refused", newCodeNeeded: true }, NEW_CODE_NEEDED],
-    [{ kind: "unreachable" }, CONFIRM_FAILED],
+    [{ kind: "unreachable" }, UNREACHABLE],
   ] as const)("a code answered %j shows %j and stays in the code phase", async (outcome, message) => {
     service.confirmOutcome = outcome;
     state.otpChanged("123456");
@@ -218,7 +217,7 @@ describe("the code phase", () => {
     service.sendOutcome = { kind: "unreachable" };
     await state.sendAgain();
     expect(state.isCountdownRunning).toBe(false);
-    expect(view.toasts).toEqual([SEND_FAILED]);
+    expect(view.toasts).toEqual([UNREACHABLE]);
   });
 
   it("Send again moments after the last code keeps counting and tells the wait", async () => {

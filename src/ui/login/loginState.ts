@@ -16,8 +16,8 @@ import {
 } from "./loginFields.ts";
 
 export const INVALID_OTP = "Please enter a valid OTP";
-export const SEND_FAILED = "Could not send the OTP. Please check your internet connection and try again.";
-export const CONFIRM_FAILED = "Could not check the OTP. Please check your internet connection and try again.";
+/** What the citizen reads when the one-time-password service cannot be reached. */
+export const UNREACHABLE = "Could not reach the server. Please try again.";
 export const NEW_CODE_NEEDED = "This OTP is no longer valid. Please ask for a new one.";
 export function sentMomentsAgo(seconds: number): string {
   return `An OTP was sent to this number moments ago. Please use it, or ask for a new one in ${seconds} seconds.`;
@@ -109,7 +109,7 @@ export class LoginState extends ScreenState {
     const outcome = await this.send();
     if (this.isDisposed) return;
     if (outcome.kind === "unreachable") {
-      this.view.toast(SEND_FAILED);
+      this.view.toast(UNREACHABLE);
       return;
     }
     this.setState(() => this.enterCodePhase());
@@ -141,7 +141,7 @@ export class LoginState extends ScreenState {
     });
     if (outcome.kind === "confirmed") appNavigator().pushNamed(routeAfterConfirmation());
     else if (outcome.kind === "refused") this.view.toast(outcome.newCodeNeeded ? NEW_CODE_NEEDED : INVALID_OTP);
-    else this.view.toast(CONFIRM_FAILED);
+    else this.view.toast(UNREACHABLE);
   }
 
   changeMobileNumber(): void {
@@ -158,7 +158,7 @@ export class LoginState extends ScreenState {
     if (this.isDisposed) return;
     if (outcome.kind === "unreachable") {
       this.setState(() => this.stopCountdown());
-      this.view.toast(SEND_FAILED);
+      this.view.toast(UNREACHABLE);
     } else if (outcome.kind === "tooSoon") {
       this.view.toast(sentMomentsAgo(outcome.retryAfterSeconds));
     }
