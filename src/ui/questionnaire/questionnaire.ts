@@ -1,9 +1,421 @@
-import { UnbuiltScreen } from "../shared/unbuiltScreen.ts";
+import { css, html, nothing, type PropertyValues, unsafeCSS } from "lit";
+import { live } from "lit/directives/live.js";
+import {
+  cssFontFamily,
+  hintLineLimit,
+  isQuestionJustified,
+  isRightToLeft,
+  textDirection,
+} from "../../utility/textRules.ts";
+import { catalogueText } from "../language/catalogueText.ts";
+import { LanguageState } from "../language/languageState.ts";
+import { entranceStyles } from "../shared/entrance.ts";
+import "../shared/fitText.ts";
+import { dropFocusOnOutsideTap } from "../shared/focus.ts";
+import "../shared/headerBand.ts";
+import { scriptFontFamily } from "../shared/labelStyle.ts";
+import { showLoaderDialog } from "../shared/loaderDialog.ts";
+import "../shared/navButton.ts";
+import { cssPalette } from "../shared/palette.ts";
+import { ScreenElement } from "../shared/screenElement.ts";
+import { scrollbarStyles } from "../shared/theme.ts";
+import { displayToast } from "../shared/toast.ts";
+import { flagAt } from "./answerModel.ts";
+import type { LengthStanding } from "./freeText.ts";
+import { QuestionnaireState } from "./questionnaireState.ts";
 
-/** Holds the route's place until the screen is built. */
-export class Questionnaire extends UnbuiltScreen {
+const PASSED_SEGMENT = "#2CC78E";
+const SEGMENT = "#B8CED2";
+const WARNING_RED = "#CF2C58";
+const SUBMIT_GREY = "#9E9E9E";
+const COUNTER_COLOURS: Record<LengthStanding, string> = {
+  empty: "#A5A5A5",
+  outside: WARNING_RED,
+  within: "#037A92",
+};
+
+const tick = html`<svg viewBox="0 0 24 24">
+  <path
+    d="m5 12.5 4.5 4.5L19 7.5"
+    fill="none"
+    stroke=${cssPalette.teal.cssText}
+    stroke-width="3"
+    stroke-linecap="round"
+    stroke-linejoin="round"
+  />
+</svg>`;
+
+/** One question at a time in a white card: progress, question, answer area and the button row. */
+export class Questionnaire extends ScreenElement<QuestionnaireState> {
+  static styles = [
+    entranceStyles,
+    scrollbarStyles,
+    css`
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+        background: ${cssPalette.orange};
+        color: ${cssPalette.ink};
+        --header-band-height: 20%;
+      }
+      standard-header-band {
+        flex: none;
+      }
+      .card {
+        flex: 0 1 70%;
+        min-height: 0;
+        margin: auto 20px 20px;
+        display: flex;
+        flex-direction: column;
+        box-sizing: border-box;
+        padding: 12px 16px 10px;
+        overflow-y: auto;
+        background: ${cssPalette.white};
+        border-radius: 20px;
+      }
+      .progress-title {
+        margin: 0 0 6px;
+        font-size: 13px;
+      }
+      .segments {
+        flex: none;
+        display: flex;
+        gap: 4px;
+      }
+      .segments span {
+        flex: 1 1 0;
+        height: 7px;
+        border-radius: 10px;
+      }
+      .divider {
+        flex: none;
+        height: 2px;
+        margin: 8px 0;
+        background: ${cssPalette.lightGrey};
+      }
+      .question {
+        flex: none;
+        display: flex;
+        gap: 6px;
+        font-size: 16px;
+        font-weight: 700;
+        line-height: 1.5;
+        --fit-line-height: 1.5;
+      }
+      .question .number {
+        flex: none;
+      }
+      .question fit-text {
+        flex: 1 1 0;
+      }
+      .hint {
+        flex: none;
+        margin-top: 4px;
+        color: ${unsafeCSS(WARNING_RED)};
+        font-weight: 700;
+        --fit-line-height: 1.8;
+      }
+      .options {
+        flex: 1 1 0;
+        min-height: 180px;
+        margin: 4px -6px 0 0;
+        padding: 0 6px 13px 0;
+        overflow-y: scroll;
+      }
+      .tile {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        box-sizing: border-box;
+        width: calc(100% - 20px);
+        margin: 13px 10px 0;
+        padding: 10px 12px;
+        border: 1px solid ${unsafeCSS(SEGMENT)};
+        border-radius: 10px;
+        background: ${cssPalette.white};
+        color: ${cssPalette.ink};
+        font: inherit;
+        cursor: pointer;
+        -webkit-tap-highlight-color: rgb(3 122 146 / 20%);
+        --fit-line-height: 1.3;
+      }
+      .tile:active {
+        filter: brightness(0.96);
+      }
+      .tile[aria-checked="true"] {
+        background: ${cssPalette.teal};
+        color: ${cssPalette.white};
+      }
+      .tile fit-text {
+        flex: 1 1 0;
+      }
+      .box {
+        flex: none;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        box-sizing: border-box;
+        width: 22px;
+        height: 22px;
+        border: 2px solid ${unsafeCSS(SEGMENT)};
+        background: ${cssPalette.white};
+      }
+      .tile[aria-checked="true"] .box {
+        border-color: #c9f1dd;
+        background: #c9f1dd;
+      }
+      .box svg {
+        width: 16px;
+        height: 16px;
+      }
+      .free-text {
+        flex: none;
+        margin-top: 8px;
+      }
+      textarea {
+        display: block;
+        box-sizing: border-box;
+        width: 100%;
+        height: 41vh;
+        margin: 0;
+        padding: 6px 12px;
+        border: 1.5px solid ${unsafeCSS(SEGMENT)};
+        border-radius: 8px;
+        outline: none;
+        resize: none;
+        overflow-y: scroll;
+        color: ${cssPalette.ink};
+        background: ${cssPalette.white};
+        font-size: 12.8px;
+        line-height: 2;
+        vertical-align: top;
+      }
+      textarea:focus {
+        border-color: ${cssPalette.teal};
+      }
+      textarea::placeholder {
+        color: #9e9e9e;
+        font-family: var(--hint-font);
+      }
+      .counter {
+        flex: none;
+        min-height: 20px;
+        margin-top: 4px;
+        font-size: 13px;
+        font-weight: 700;
+        line-height: 20px;
+      }
+      .buttons {
+        flex: none;
+        display: flex;
+        justify-content: center;
+        gap: 20px;
+        height: 56px;
+        margin-top: 8px;
+        --nav-button-width: calc(50vw - 52px);
+        --nav-button-height: 56px;
+      }
+    `,
+  ];
+
+  private removeFocusDrop: (() => void) | undefined;
+  private shownIndex = -1;
+
   constructor(_argument: unknown) {
-    super("/questionnaire");
+    super(
+      new QuestionnaireState({
+        displayToast: (message) => displayToast(message, "questionnaire"),
+        showLoaderDialog,
+      }),
+    );
+  }
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.removeFocusDrop = dropFocusOnOutsideTap(this);
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeFocusDrop?.();
+  }
+
+  willPop(): boolean {
+    return this.state._onWillPop();
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    // Each question is shown from its top.
+    if (this.state.currentIndex === this.shownIndex) return;
+    this.shownIndex = this.state.currentIndex;
+    for (const scroller of this.renderRoot.querySelectorAll(".card, .options")) scroller.scrollTop = 0;
+  }
+
+  render() {
+    const state = this.state;
+    state.prepareRedraw();
+    if (!state.hasDocument) return html`<standard-header-band></standard-header-band>`;
+    const code = LanguageState.language;
+    const direction = textDirection(code);
+    return html`
+      <standard-header-band></standard-header-band>
+      <section class="card entrance" aria-label=${catalogueText("progressbar", "SurveyProgress")}>
+        <p class="progress-title" dir=${direction} style="font-family: ${scriptFontFamily()}">
+          ${catalogueText("progressbar", "SurveyProgress")}
+        </p>
+        <div
+          class="segments"
+          dir=${direction}
+          role="progressbar"
+          aria-valuemin="0"
+          aria-valuemax=${state.questions.length}
+          aria-valuenow=${state.currentIndex}
+        >
+          ${state.questions.map(
+            (_, index) =>
+              html`<span style="background: ${index < state.currentIndex ? PASSED_SEGMENT : SEGMENT}"></span>`,
+          )}
+        </div>
+        <div class="divider"></div>
+        ${this.questionBlock()} ${state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
+        ${this.counterLine()} ${this.buttonRow()}
+      </section>
+    `;
+  }
+
+  /** Right-to-left languages draw the question in the default font; the others in their own. */
+  private questionFont(): string {
+    const code = LanguageState.language;
+    return isRightToLeft(code) ? cssFontFamily("Poppins", code) : scriptFontFamily();
+  }
+
+  private questionBlock() {
+    const state = this.state;
+    const code = LanguageState.language;
+    const align = isQuestionJustified(code) ? "justify" : "start";
+    return html`
+      <div class="question" dir=${textDirection(code)} role="heading" aria-level="2">
+        <span class="number">${state.currentIndex + 1}.</span>
+        <fit-text
+          style="font-family: ${this.questionFont()}; text-align: ${align}"
+          .text=${state.questionText}
+          .max=${16}
+          .lines=${7}
+        ></fit-text>
+      </div>
+      <fit-text
+        class="hint"
+        dir=${textDirection(code)}
+        style="font-family: ${this.questionFont()}; text-align: start"
+        .text=${state.hintText}
+        .max=${13}
+        .lines=${hintLineLimit(code)}
+      ></fit-text>
+    `;
+  }
+
+  private optionList() {
+    const state = this.state;
+    const code = LanguageState.language;
+    const single = state.maxSelectableOption === 1;
+    const slots = state.optionOrder[state.questionIndex] ?? [];
+    return html`<div class="options" role=${single ? "radiogroup" : "group"} aria-label=${state.questionText}>
+      ${slots.map((_, slot) => {
+        const isTicked = flagAt(state.surveyDataForRendering, slot);
+        const scale = slot === state.tappedOptionIndex ? state.optionScale.style : "";
+        return html`<button
+          class="tile"
+          role=${single ? "radio" : "checkbox"}
+          aria-checked=${isTicked ? "true" : "false"}
+          dir=${textDirection(code)}
+          style=${scale}
+          @click=${() => state.optionTapped(slot)}
+        >
+          <span class="box" style="border-radius: ${single ? 10 : 3}px" aria-hidden="true">
+            ${isTicked ? tick : nothing}
+          </span>
+          <fit-text
+            style="font-family: ${this.questionFont()}; text-align: start"
+            .text=${state.optionLabel(slot)}
+            .max=${13.5}
+            .lines=${6}
+          ></fit-text>
+        </button>`;
+      })}
+    </div>`;
+  }
+
+  private freeTextField() {
+    const code = LanguageState.language;
+    const hint = catalogueText("question", "Typeyouranswer");
+    return html`<div class="free-text">
+      <textarea
+        dir=${textDirection(code)}
+        aria-label=${hint}
+        placeholder=${hint}
+        autocapitalize="off"
+        autocorrect="on"
+        spellcheck="true"
+        style="font-family: ${cssFontFamily("Poppins", code)}; --hint-font: ${scriptFontFamily()}"
+        .value=${live(this.state.answerController.text)}
+        @input=${(event: InputEvent) => this.answerTyped(event.target as HTMLTextAreaElement, event.isComposing)}
+        @compositionend=${(event: CompositionEvent) => this.answerTyped(event.target as HTMLTextAreaElement, false)}
+      ></textarea>
+    </div>`;
+  }
+
+  /** Hands the field's text to the state and shows what it kept, with the caret after the kept insertion. */
+  private answerTyped(field: HTMLTextAreaElement, isComposing: boolean): void {
+    const edit = this.state.answerTyped(field.value, isComposing);
+    if (edit.text === field.value) return;
+    field.value = edit.text;
+    if (edit.caret !== undefined) field.setSelectionRange(edit.caret, edit.caret);
+  }
+
+  private counterLine() {
+    const state = this.state;
+    if (!state.isFreeTextQuestion) return html`<div class="counter"></div>`;
+    const rightToLeft = isRightToLeft(LanguageState.language);
+    const inset = rightToLeft ? "text-align: left; padding-left: 16px" : "text-align: right; padding-right: 16px";
+    return html`<div
+      class="counter"
+      dir=${textDirection(LanguageState.language)}
+      style="${inset}; color: ${COUNTER_COLOURS[state.answerStanding]}"
+    >
+      <bdi dir="ltr">${state.answerCodePoints} / ${state.maxSelectableOption}</bdi>
+      <span style="font-family: ${scriptFontFamily()}">${catalogueText("question", "characters")}</span>
+    </div>`;
+  }
+
+  private buttonRow() {
+    const state = this.state;
+    const forward = state.isLastSlot
+      ? html`<nav-button
+          kind="forward"
+          narrow
+          .label=${catalogueText("buttons", "Submit")}
+          .color=${state.isSubmitGrey ? SUBMIT_GREY : undefined}
+          .scaleStyle=${state.nextButtonScale.style}
+          @press=${() => state.forwardPressed()}
+        ></nav-button>`
+      : html`<nav-button
+          kind="forward"
+          .label=${catalogueText("buttons", "Next")}
+          .scaleStyle=${state.nextButtonScale.style}
+          @press=${() => state.forwardPressed()}
+        ></nav-button>`;
+    return html`<div class="buttons" dir="ltr">
+      <nav-button
+        kind="back"
+        narrow
+        .label=${catalogueText("buttons", "Back")}
+        .scaleStyle=${state.backButtonScale.style}
+        @press=${() => state.backPressed()}
+      ></nav-button>
+      ${forward}
+    </div>`;
   }
 }
 
