@@ -19,6 +19,11 @@ export class FitText extends LitElement {
       min-width: 0;
       overflow: hidden;
     }
+    /* Nastaliq's tall letters collide and are clipped at the usual line height. */
+    :host(:lang(ur)),
+    :host(:lang(ks)) {
+      --fit-line-height: 2;
+    }
     span {
       display: -webkit-box;
       -webkit-box-orient: vertical;
@@ -51,13 +56,18 @@ export class FitText extends LitElement {
       if (this.clientWidth !== this.measuredWidth || this.clientHeight !== this.measuredHeight) this.fit();
     });
     this.observer.observe(this);
+    // A font that arrives after the text was measured changes its size.
+    document.fonts.addEventListener("loadingdone", this.refit);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.observer?.disconnect();
     this.observer = undefined;
+    document.fonts.removeEventListener("loadingdone", this.refit);
   }
+
+  private readonly refit = () => this.fit();
 
   render() {
     return html`<span part="text">${this.text}</span>`;
@@ -73,20 +83,27 @@ export class FitText extends LitElement {
     this.measuredWidth = this.clientWidth;
     this.measuredHeight = this.clientHeight;
     span.style.webkitLineClamp = "none";
+    // Measured with whole words, so that a long word makes the text smaller rather than breaking.
+    span.style.overflowWrap = "normal";
     let size = Math.max(Math.floor(this.max), this.min);
     span.style.fontSize = `${size}px`;
     while (size > this.min && !this.fits(span)) {
       size -= 1;
       span.style.fontSize = `${size}px`;
     }
+    span.style.overflowWrap = "";
     span.style.webkitLineClamp = String(this.lines);
   }
 
-  /** Within the line limit and the box's width, with no word sticking out. */
+  /** Within the line limit and the box, with no word sticking out. */
   private fits(span: HTMLElement): boolean {
     const lineHeight = Number.parseFloat(getComputedStyle(span).lineHeight);
     const lineCount = Math.round(span.scrollHeight / lineHeight);
-    return lineCount <= this.lines && span.scrollWidth <= span.clientWidth + 0.5;
+    const lines = Math.min(lineCount, this.lines);
+    // A box whose height is set by its place (not by the text) holds the lines shown; the
+    // allowance covers the box's height being rounded to whole pixels.
+    const tallEnough = lines * lineHeight <= this.clientHeight + 1;
+    return lineCount <= this.lines && span.scrollWidth <= span.clientWidth + 0.5 && tallEnough;
   }
 }
 
