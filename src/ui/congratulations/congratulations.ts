@@ -1,5 +1,7 @@
 import { css, html } from "lit";
+import { textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
+import { LanguageState } from "../language/languageState.ts";
 import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import "../shared/headerBand.ts";
@@ -140,10 +142,11 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   render() {
     const state = this.state;
     const font = `font-family: ${scriptFontFamily()};`;
-    // opacityController: the body's entrance.
+    // opacityController: the body's entrance. The centred texts still take their script's
+    // direction, so that an Urdu heading's exclamation mark ends it on the left.
     return html`
       <standard-header-band></standard-header-band>
-      <div class="body entrance">
+      <div class="body entrance" dir=${textDirection(LanguageState.language)}>
         <img class="picture" src="assets/congratulations_center.gif" alt="" />
         <fit-text
           class="heading"
