@@ -1,0 +1,348 @@
+import type { Page } from "@playwright/test";
+import { expect, setFault, test } from "./fixtures.ts";
+
+const TOASTS = {
+  connectionIssue: "Unable to connect. Please check your internet connection and try again.",
+  notFound: "The requested information could not be found. Please try again later.",
+  InternalServer: "The server is facing a problem. Please try again after some time.",
+  Server: "Something went wrong on the server. Please try again later.",
+  QuesSubmitErrorMessage: "Please answer at least one question before you submit.",
+};
+const TEAL = "rgb(3, 122, 146)";
+const GREY = "rgb(158, 158, 158)";
+const RED = "rgb(207, 44, 88)";
+const DATE_TIME = /^\d{4}\/\d{2}\/\d{2} {2}(0[1-9]|1[0-2]):[0-5]\d:[0-5]\d (AM|PM)$/;
+
+interface Option {
+  Key: string;
+  value: string;
+}
+interface Question {
+  questionId: number;
+  questionName: string;
+  questionType: string;
+  questionOptions: Option[];
+  maxSelectableOption: number | null;
+  allTheAboveSelection?: number;
+}
+type Document = Record<string, { questions: Question[] }>;
+
+const screen = (page: Page) => page.locator("screen-questionnaire");
+const forward = (page: Page) => screen(page).locator("nav-button[kind=forward]");
+const back = (page: Page) => screen(page).locator("nav-button[kind=back]");
+const tiles = (page: Page) => screen(page).locator(".tile");
+const field = (page: Page) => screen(page).locator("textarea");
+const counter = (page: Page) => screen(page).locator(".counter");
+const questionNumber = (page: Page) => screen(page).locator(".question .number");
+const questionText = (page: Page) => screen(page).locator(".question fit-text");
+const toast = (page: Page) => page.locator(".app-toast");
+const loader = (page: Page) => page.locator("loader-dialog");
+const congratulations = (page: Page) => page.locator("screen-congratulations");
+const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** Starts the questionnaire from the instruction screen and returns the document it downloaded. */
+async function startSurvey(page: Page): Promise<Document> {
+  const download = page.waitForResponse((response) => response.url().endsWith("/questionnaire.json"));
+  await page.locator("screen-instruction nav-button[kind=forward]").click();
+  const document = (await (await download).json()) as Document;
+  await expect(screen(page)).toBeVisible();
+  await expect(questionNumber(page)).toHaveText("1.");
+  return document;
+}
+
+/** Cold start to the questionnaire the way a citizen goes: splash, language, state, instructions. */
+async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, language: string): Promise<Document> {
+  await openApp();
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 15_000 });
+  if (language !== "English") await page.getByRole("radio", { name: language, exact: true }).click();
+  await page.locator("screen-language nav-button").click();
+  const states = page.locator("screen-states").last();
+  await states.getByRole("radio", { name: "Goa" }).click();
+  await states.locator("nav-button[kind=forward]").click();
+  return startSurvey(page);
+}
+
+/** Straight to the instruction screen in English (no state chosen), then into the questionnaire. */
+async function openQuestionnaire(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}#/instruction`);
+  await startSurvey(page);
+}
+
+/** Passes the choice questions with Next, ticking nothing, and types the free text. */
+async function toFreeText(page: Page, text: string): Promise<void> {
+  for (let slot = 2; slot <= 4; slot++) {
+    await forward(page).click();
+    await expect(questionNumber(page)).toHaveText(`${slot}.`);
+  }
+  await field(page).fill(text);
+}
+
+/** The question the screen shows now, found in the document by its text. */
+async function shownQuestion(page: Page, questions: Question[]): Promise<Question> {
+  const text = await questionText(page).evaluate((element) => (element as HTMLElement & { text: string }).text);
+  const question = questions.find((candidate) => capitalize(candidate.questionName) === text);
+  if (!question) throw new Error(`no question reads ${text}`);
+  return question;
+}
+
+async function tapKeys(page: Page, question: Question, keys: string[]): Promise<void> {
+  for (const key of keys) {
+    const option = question.questionOptions.find((candidate) => candidate.Key === key);
+    if (!option) throw new Error(`question ${question.questionId} has no option ${key}`);
+    await tiles(page)
+      .filter({ hasText: capitalize(option.value) })
+      .click();
+  }
+}
+
+/**
+ * Answers every choice question by its kind: one pick replaced by another, two ticks in reverse
+ * order, and an all-of-the-above undone by a later tick. Returns the expected answer per slot.
+ */
+async function answerChoices(page: Page, questions: Question[]): Promise<{ questionId: number; answer: string }[]> {
+  const expected: { questionId: number; answer: string }[] = [];
+  for (let slot = 1; slot < questions.length; slot++) {
+    const question = await shownQuestion(page, questions);
+    if (question.maxSelectableOption === 1) {
+      await tapKeys(page, question, ["A", "C"]);
+      expected.push({ questionId: question.questionId, answer: "C" });
+    } else if (question.allTheAboveSelection === 1) {
+      await tapKeys(page, question, ["C", "A", "B"]);
+      expected.push({ questionId: question.questionId, answer: "B" });
+    } else {
+      await tapKeys(page, question, ["D", "B"]);
+      expected.push({ questionId: question.questionId, answer: "B,D" });
+    }
+    await forward(page).click();
+    await expect(questionNumber(page)).toHaveText(`${slot + 1}.`);
+  }
+  return expected;
+}
+
+async function submissions(page: Page, appUrl: string): Promise<{ body: Record<string, unknown> }[]> {
+  return (await page.request.get(`${appUrl}__control/submissions`)).json();
+}
+
+const background = (page: Page) =>
+  forward(page)
+    .locator("button")
+    .evaluate((button) => getComputedStyle(button).backgroundColor);
+
+test.describe("a whole survey", () => {
+  test("answered in English and submitted, with the free text kept across Back and Next", async ({
+    page,
+    appUrl,
+    openApp,
+  }) => {
+    const document = await walkToQuestionnaire(page, openApp, "English");
+    const { questions } = document.en;
+    await expect(back(page)).toHaveText("BACK");
+    await expect(forward(page)).toHaveText("NEXT");
+    const expected = await answerChoices(page, questions);
+
+    await expect(forward(page)).toHaveText("SUBMIT");
+    await expect(field(page)).toHaveAttribute("placeholder", "Type your answer here");
+    await expect(counter(page)).toHaveCSS("color", "rgb(165, 165, 165)");
+    await expect.poll(() => background(page)).toBe(TEAL);
+    await field(page).fill("  More time outdoors.  ");
+    await expect(counter(page)).toHaveText(/^\s*23 \/ \d+\s+characters\s*$/);
+    await back(page).click();
+    await expect(questionNumber(page)).toHaveText(`${questions.length - 1}.`);
+    await forward(page).click();
+    await expect(field(page)).toHaveValue("  More time outdoors.  ");
+
+    await forward(page).click();
+    await expect(congratulations(page)).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page.locator("screen-instruction")).toHaveCount(0);
+    const [record, ...others] = await submissions(page, appUrl);
+    expect(others).toEqual([]);
+    const freeText = questions.at(-1) as Question;
+    expect(record.body).toMatchObject({
+      source: "mobile",
+      channel: "mobile",
+      prefferedLanguage: "en",
+      state: "Goa",
+      questionAnswer: [...expected, { questionId: freeText.questionId, answer: "More time outdoors." }],
+    });
+    expect(record.body.DateTime).toMatch(DATE_TIME);
+  });
+
+  test("in Hindi, an Indian-script free text arrives exactly as typed", async ({ page, appUrl, openApp }) => {
+    const document = await walkToQuestionnaire(page, openApp, "Hindi");
+    const questions = document.hin.questions;
+    const expected = await answerChoices(page, questions);
+    const text = "शिक्षा में खेल-कूद, क्षेत्रीय भाषाएँ और ज्ञान 👍🏽";
+    await field(page).fill(text);
+    await expect(counter(page)).toContainText(`${[...text].length} /`);
+    await forward(page).click();
+    await expect(congratulations(page)).toBeVisible();
+    const [record] = await submissions(page, appUrl);
+    expect(record.body.prefferedLanguage).toBe("hin");
+    expect(record.body.questionAnswer).toEqual([
+      ...expected,
+      { questionId: (questions.at(-1) as Question).questionId, answer: text },
+    ]);
+  });
+});
+
+test.describe("submitting", () => {
+  const outcomes: [string, object, string][] = [
+    ["400 with a JSON body", { kind: "status", status: 400, body: "json" }, TOASTS.notFound],
+    ["404 with a JSON body", { kind: "status", status: 404, body: "json" }, TOASTS.notFound],
+    ["500 with a JSON body", { kind: "status", status: 500, body: "json" }, TOASTS.InternalServer],
+    ["503 with a JSON body", { kind: "status", status: 503, body: "json" }, TOASTS.InternalServer],
+    ["502 with a JSON body", { kind: "status", status: 502, body: "json" }, TOASTS.Server],
+    ["404 with an HTML page", { kind: "status", status: 404, body: "html" }, TOASTS.connectionIssue],
+    ["200 with an empty body", { kind: "status", status: 200, body: "empty" }, TOASTS.connectionIssue],
+    ["a connection cut before the answer", { kind: "reset" }, TOASTS.connectionIssue],
+  ];
+  for (const [name, fault, message] of outcomes) {
+    test(`${name}: the loader closes, the toast tells why and everything typed stays`, async ({ page, appUrl }) => {
+      await openQuestionnaire(page, appUrl);
+      await setFault(page, appUrl, "gateway", fault);
+      await toFreeText(page, "Keep this answer");
+      await forward(page).click();
+      await expect(toast(page)).toHaveText(message);
+      await expect(loader(page)).toHaveCount(1);
+      await expect(loader(page)).toBeHidden();
+      await expect(questionNumber(page)).toHaveText("4.");
+      await expect(field(page)).toHaveValue("Keep this answer");
+      await expect(forward(page)).toHaveText("SUBMIT");
+    });
+  }
+
+  test("201 opens the congratulations screen with no way back to the questionnaire", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await setFault(page, appUrl, "gateway", { kind: "status", status: 201, body: "json" });
+    await toFreeText(page, "Accepted answer");
+    await forward(page).click();
+    await expect(congratulations(page)).toBeVisible();
+    await expect(loader(page)).toHaveCount(0);
+    await expect(screen(page)).toHaveCount(0);
+  });
+
+  test("no answer within 60 seconds: the loader closes then, and Submit works again", async ({ page, appUrl }) => {
+    await page.clock.install();
+    await openQuestionnaire(page, appUrl);
+    await setFault(page, appUrl, "gateway", { kind: "delay", milliseconds: 70_000 });
+    await toFreeText(page, "Slow server");
+    const sent = page.waitForRequest((request) => request.url().endsWith("/messages/put"));
+    await forward(page).click();
+    await sent;
+    await page.clock.runFor(59_000);
+    await expect(loader(page).last()).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(toast(page)).toHaveText(TOASTS.connectionIssue);
+    await expect(loader(page)).toBeHidden();
+    await page.request.delete(`${appUrl}__control/faults/gateway`);
+    await setFault(page, appUrl, "gateway", { kind: "status", status: 200, body: "json" });
+    await page.clock.runFor(2_000);
+    await forward(page).click();
+    await expect(congratulations(page)).toBeVisible();
+  });
+
+  test("offline: the connection toast at once, with no loader and nothing sent", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await toFreeText(page, "Offline answer");
+    await page.context().setOffline(true);
+    await forward(page).click();
+    await expect(toast(page)).toHaveText(TOASTS.connectionIssue);
+    await expect(loader(page)).toBeHidden();
+    await expect(field(page)).toHaveValue("Offline answer");
+    await page.context().setOffline(false);
+    expect(await submissions(page, appUrl)).toEqual([]);
+  });
+
+  test("with nothing answered the citizen is asked to answer a question", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await toFreeText(page, "");
+    await forward(page).click();
+    await expect(toast(page)).toHaveText(TOASTS.QuesSubmitErrorMessage);
+    await expect(loader(page)).toBeHidden();
+  });
+});
+
+test.describe("the free-text field", () => {
+  test("stops at its limit without cutting what is already there; counter and Submit follow the bounds", async ({
+    page,
+    appUrl,
+  }) => {
+    await openQuestionnaire(page, appUrl);
+    await toFreeText(page, "abc");
+    await expect(counter(page)).toHaveCSS("color", RED);
+    await expect.poll(() => background(page)).toBe(GREY);
+    const max = Number((await counter(page).innerText()).match(/\/ (\d+)/)?.[1]);
+    await field(page).fill("a".repeat(max - 5));
+    await expect(counter(page)).toHaveCSS("color", TEAL);
+    await expect.poll(() => background(page)).toBe(TEAL);
+    await field(page).evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(3, 3));
+    await page.keyboard.insertText("0123456789");
+    await expect(field(page)).toHaveValue(`aaa01234${"a".repeat(max - 8)}`);
+    await page.keyboard.insertText("क्षि");
+    await expect(field(page)).toHaveValue(`aaa01234${"a".repeat(max - 8)}`);
+    await field(page).fill("b".repeat(max + 20));
+    await expect(field(page)).toHaveValue("b".repeat(max));
+  });
+
+  test("a tap outside the field takes the focus away", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await toFreeText(page, "typing");
+    await expect(field(page)).toBeFocused();
+    await screen(page).locator(".progress-title").click();
+    await expect(field(page)).not.toBeFocused();
+  });
+});
+
+test.describe("leaving the questionnaire", () => {
+  test("the phone's back opens the language screen alone", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await forward(page).click();
+    await expect(questionNumber(page)).toHaveText("2.");
+    await page.goBack();
+    await expect(page.locator("screen-language")).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page.locator("screen-instruction")).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+  });
+
+  test("Back on the first question opens the instruction screen alone, once for two quick presses", async ({
+    page,
+    appUrl,
+  }) => {
+    await openQuestionnaire(page, appUrl);
+    await back(page).locator("button").dblclick();
+    await expect(page.locator("screen-instruction")).toHaveCount(1);
+    await expect(page.locator("screen-instruction")).toBeVisible();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+  });
+});
+
+test("Urdu is laid out right to left", async ({ page, openApp }) => {
+  await walkToQuestionnaire(page, openApp, "Urdu");
+  const box = async (selector: string) => {
+    const found = await screen(page).locator(selector).first().boundingBox();
+    if (!found) throw new Error(`${selector} is not shown`);
+    return found;
+  };
+  const card = await box(".card");
+  expect((await box(".question .number")).x).toBeGreaterThan((await box(".question fit-text")).x);
+  expect((await box(".tile .box")).x).toBeGreaterThan((await box(".tile fit-text")).x);
+  await forward(page).click();
+  await expect(questionNumber(page)).toHaveText("2.");
+  // The first question's segment, now passed and green, is the rightmost.
+  const segments = screen(page).locator(".segments span");
+  const first = await segments.first().boundingBox();
+  const last = await segments.last().boundingBox();
+  expect(first?.x).toBeGreaterThan(last?.x ?? Number.POSITIVE_INFINITY);
+  await expect(segments.first()).toHaveCSS("background-color", "rgb(44, 199, 142)");
+  await forward(page).click();
+  await forward(page).click();
+  await field(page).fill("نصاب");
+  await expect(field(page)).toHaveCSS("direction", "rtl");
+  const counterText = await box(".counter bdi");
+  expect(counterText.x).toBeLessThan(card.x + card.width / 2);
+  await expect(back(page)).toHaveText("واپس");
+});
