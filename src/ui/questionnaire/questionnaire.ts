@@ -119,8 +119,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       .options {
         flex: 1 1 0;
         min-height: 180px;
-        margin: 4px -6px 0 0;
-        padding: 0 6px 13px 0;
+        margin-top: 4px;
+        padding-bottom: 13px;
         overflow-y: scroll;
       }
       .tile {
