@@ -27,6 +27,8 @@ export interface SimulatorOptions {
   dataFile?: string;
   /** The code the one-time-password service issues; "123456" by default. */
   otpDevCode?: string;
+  /** The questionnaire document the content server answers with, read at each request; the sample by default. */
+  contentDocument?: () => unknown;
   /** Services besides the public-IP lookup and the operator's services. */
   services?: (settings: AppSettings) => Service[];
 }
@@ -203,6 +205,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       versionAnswer: options.versionAnswer ?? "none",
       dataFile: options.dataFile ?? DEFAULT_DATA_FILE,
       otpDevCode: options.otpDevCode,
+      contentDocument: options.contentDocument,
     }),
     ...(options.services?.(settings) ?? []),
   ];

@@ -2,12 +2,12 @@ import type { AppSettings } from "../../src/app/settingsRules.ts";
 import { jsonAnswer, type Service } from "../http.ts";
 import { sampleQuestionnaire } from "./sampleQuestionnaire.ts";
 
-export function contentService(settings: AppSettings): Service {
+export function contentService(settings: AppSettings, document?: () => unknown): Service {
   const pathname = new URL(`${settings.surveyContentBaseUrl}questionnaire.json`).pathname;
-  const answer = jsonAnswer(200, sampleQuestionnaire());
+  const sample = jsonAnswer(200, sampleQuestionnaire());
   return {
     endpoint: "content",
     matches: (method, path) => method === "GET" && path === pathname,
-    handle: () => answer,
+    handle: () => (document ? jsonAnswer(200, document()) : sample),
   };
 }

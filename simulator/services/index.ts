@@ -14,13 +14,15 @@ export interface OperatorOptions {
   readonly dataFile: string;
   /** The code the one-time-password service issues; six digits. */
   readonly otpDevCode?: string;
+  /** The questionnaire document, read at each request; the sample by default. */
+  readonly contentDocument?: () => unknown;
 }
 
 /** The survey operator's version service, content server, API gateway and one-time-password service. */
 export function operatorServices(settings: AppSettings, options: OperatorOptions): Service[] {
   return [
     versionService(settings, options.versionAnswer),
-    contentService(settings),
+    contentService(settings, options.contentDocument),
     gatewayService(settings, options.dataFile),
     otpService(settings, options.otpDevCode),
   ];

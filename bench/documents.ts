@@ -1,0 +1,61 @@
+import { LANGUAGE_CODES } from "../simulator/services/languages.ts";
+import { SAMPLE_TEXTS } from "../simulator/services/sampleQuestionnaireTexts.ts";
+
+const QUESTION_LENGTH = 160;
+const OPTION_LENGTH = 60;
+const OPTION_COUNT = 4;
+
+/** A text of about `length` code points in the edition's own script, numbered so that each differs. */
+function longText(seed: string, number: number, length: number): string {
+  let text = `${seed} ${number}`;
+  while ([...text].length < length) text += ` ${seed}`;
+  return text;
+}
+
+/** A fixed shuffle of 1..count, so that a display slot must look its question up by "order". */
+function orders(count: number): number[] {
+  const values = Array.from({ length: count }, (_, index) => index + 1);
+  let seed = 7;
+  for (let index = count - 1; index > 0; index--) {
+    seed = (seed * 16807) % 2147483647;
+    const other = seed % (index + 1);
+    [values[index], values[other]] = [values[other], values[index]];
+  }
+  return values;
+}
+
+function edition(code: (typeof LANGUAGE_CODES)[number], questionCount: number) {
+  const texts = SAMPLE_TEXTS[code];
+  const choiceOrders = orders(questionCount - 1);
+  const choices = choiceOrders.map((order, position) => {
+    const kind = position % 3;
+    return {
+      questionId: position + 1,
+      order,
+      questionName: longText(texts.names[kind], position + 1, QUESTION_LENGTH),
+      questionType: kind === 0 ? "Radio" : "CheckBox",
+      questionOptions: Array.from({ length: OPTION_COUNT }, (_, index) => ({
+        Key: String.fromCharCode(65 + index),
+        value: longText(texts.options[kind][index], position + 1, OPTION_LENGTH),
+      })),
+      minSelectableOption: null,
+      maxSelectableOption: kind === 0 ? 1 : null,
+      ...(kind === 2 ? { allTheAboveSelection: 1 } : {}),
+    };
+  });
+  const freeText = {
+    questionId: questionCount,
+    order: questionCount,
+    questionName: longText(texts.names[3], questionCount, QUESTION_LENGTH),
+    questionType: "TextArea",
+    questionOptions: [],
+    minSelectableOption: 10,
+    maxSelectableOption: 500,
+  };
+  return { questions: [...choices, freeText] };
+}
+
+/** A questionnaire document of `questionCount` questions, the last one free text, in all 23 languages. */
+export function generatedDocument(questionCount: number): Record<string, ReturnType<typeof edition>> {
+  return Object.fromEntries(LANGUAGE_CODES.map((code) => [code, edition(code, questionCount)]));
+}

@@ -1,0 +1,123 @@
+// Runs in the page before the app's scripts; the bench reads it through window.__bench.
+(() => {
+  /** Calls back once the next frame has been rendered, with that time and the frame's start. */
+  function afterNextPaint(callback) {
+    requestAnimationFrame(() => {
+      const frameStart = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback({ painted: performance.now(), frameStart });
+      channel.port2.postMessage(null);
+    });
+  }
+
+  // Each event of a tap, from its time stamp to the end of the next frame rendered after it.
+  const tapEvents = [];
+  for (const type of ["pointerdown", "pointerup", "click"]) {
+    addEventListener(
+      type,
+      (event) => {
+        const start = event.timeStamp;
+        afterNextPaint(({ painted }) => tapEvents.push({ type, start, latency: painted - start }));
+      },
+      { capture: true },
+    );
+  }
+
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+
+  // Start and end of every timer callback, the end taken once the updates it queued have run.
+  const timerRuns = [];
+  const nativeSetTimeout = window.setTimeout;
+  function settled(done, hops = 40) {
+    if (hops === 0) done();
+    else queueMicrotask(() => settled(done, hops - 1));
+  }
+  window.setTimeout = (handler, delay, ...rest) => {
+    if (typeof handler !== "function") return nativeSetTimeout(handler, delay, ...rest);
+    return nativeSetTimeout(() => {
+      const start = performance.now();
+      try {
+        handler(...rest);
+      } finally {
+        settled(() => timerRuns.push({ start, end: performance.now() }));
+      }
+    }, delay);
+  };
+
+  const frameTimes = [];
+  function recordFrames(time) {
+    frameTimes.push(time);
+    requestAnimationFrame(recordFrames);
+  }
+  requestAnimationFrame(recordFrames);
+
+  /** The topmost screen element of the shell with this tag. */
+  function screen(tag) {
+    const all = document.querySelector("my-app")?.shadowRoot?.querySelectorAll(tag);
+    return all?.[all.length - 1];
+  }
+
+  /** Resolves at the first frame rendered with the condition true. */
+  function whenPainted(condition) {
+    return new Promise((resolve) => {
+      const check = () =>
+        requestAnimationFrame(() => {
+          if (!condition()) return check();
+          const frameStart = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ painted: performance.now(), frameStart });
+          channel.port2.postMessage(null);
+        });
+      check();
+    });
+  }
+
+  function shows(tag, text) {
+    const root = screen(tag)?.shadowRoot;
+    if (!root) return false;
+    if (text === undefined) return root.childElementCount > 0;
+    for (const element of root.querySelectorAll("*")) {
+      if (element.text === text || (element.childElementCount === 0 && element.textContent === text)) return true;
+    }
+    return false;
+  }
+
+  /** A fixed mix of script, JSON and layout work, to tell how fast this machine runs the page. */
+  function calibrationTask() {
+    const begin = performance.now();
+    const rows = Array.from({ length: 4000 }, (_, index) => ({ index, text: `row ${index} ${"क्वेरा".repeat(4)}` }));
+    const parsed = JSON.parse(JSON.stringify(rows));
+    const box = document.createElement("div");
+    box.style.cssText = "position:absolute;left:0;top:0;width:300px;visibility:hidden";
+    for (const row of parsed.slice(0, 600)) {
+      const line = document.createElement("p");
+      line.textContent = row.text;
+      box.append(line);
+    }
+    document.body.append(box);
+    box.getBoundingClientRect();
+    box.remove();
+    return performance.now() - begin;
+  }
+
+  window.__bench = {
+    takeTapEvents: () => tapEvents.splice(0),
+    longTasks: () => longTasks,
+    lastTimerRunBefore: (time) => timerRuns.filter((run) => run.start < time).at(-1),
+    framesBetween: (from, to) => frameTimes.filter((time) => time >= from && time <= to),
+    whenScreen: (tag) => whenPainted(() => shows(tag)),
+    whenText: (tag, text) => whenPainted(() => shows(tag, text)),
+    whenQuestion: (number) =>
+      whenPainted(() => {
+        const label = screen("screen-questionnaire")?.shadowRoot?.querySelector(".question .number");
+        return label?.textContent === `${number}.`;
+      }),
+    calibrate() {
+      const times = Array.from({ length: 7 }, calibrationTask).sort((a, b) => a - b);
+      return times[3];
+    },
+  };
+})();

@@ -1,0 +1,216 @@
+import { readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { basename, join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { buildApp } from "../scripts/buildApp.ts";
+import { startSimulator } from "../simulator/server.ts";
+import { CPU_SLOWDOWN, launch } from "./browser.ts";
+import { generatedDocument } from "./documents.ts";
+import { coldStart, type DocumentResult, documentLoad, languagePicks, surveyFlow } from "./scenarios.ts";
+import { type Figure, markdownTable, median, percentile } from "./table.ts";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * The probe's calibration task on the reference slow phone, in milliseconds. Timed figures are
+ * scaled by it against the same task measured in the same run, so they read as on that phone.
+ */
+const REFERENCE_CALIBRATION_MS = 200;
+const REFERENCE_FRAME_RATE = 60;
+const SIZES: readonly number[] = [11, 100, 1000];
+const FLOW_QUESTIONS = 11;
+const NEXTS = 5;
+const PICKED = ["Hindi", "Tamil", "Bengali"] as const;
+const PICKED_CODES: Record<(typeof PICKED)[number], string> = { Hindi: "hin", Tamil: "tam", Bengali: "ben" };
+
+const appDir = "build/bench";
+const dataFile = join(tmpdir(), `bench-submissions-${process.pid}.jsonl`);
+const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
+
+/** A page that paints the splash's colour and nothing else, as many bytes as the app's index.html. */
+async function writeBlankPage(): Promise<void> {
+  const size = (await readFile(join(appDir, "index.html"))).length;
+  const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html{background:#F29441}</style></head><body></body></html>`;
+  await writeFile(join(appDir, "blank.html"), `${page}<!--${" ".repeat(Math.max(0, size - page.length - 7))}-->`);
+}
+
+async function headingOf(code: string): Promise<string> {
+  return JSON.parse(await readFile(`public/i18n/${code}.json`, "utf8")).Splash.SelectLanguage;
+}
+
+const growth = (small: number, large: number, smallSize: number, largeSize: number) =>
+  Math.log(large / small) / Math.log(largeSize / smallSize);
+
+async function main(): Promise<void> {
+  const documents = Object.fromEntries(SIZES.map((size) => [size, generatedDocument(size)]));
+  const documentBytes = Object.fromEntries(SIZES.map((size) => [size, JSON.stringify(documents[size]).length]));
+  let served = FLOW_QUESTIONS;
+  const simulator = await startSimulator({ appDir, dataFile, contentDocument: () => documents[served] });
+  process.env.SIMULATOR_PORT = String(simulator.port);
+  process.env.APP_DEV_ROUTES = "1";
+  await buildApp(appDir);
+  await writeBlankPage();
+  const origin = simulator.origin;
+  const picks = await Promise.all(PICKED.map(async (name) => [name, await headingOf(PICKED_CODES[name])] as const));
+  const browser = await launch();
+
+  const runs: {
+    cold: number;
+    scripts: string[];
+    speed: number;
+    flow: Awaited<ReturnType<typeof surveyFlow>>;
+    picks: number[];
+    documents: Record<number, DocumentResult>;
+  }[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const blank = await coldStart(browser, `${origin}/blank.html`);
+      const app = await coldStart(browser, `${origin}/`);
+      simulator.reset();
+      served = FLOW_QUESTIONS;
+      const flow = await surveyFlow(browser, origin, FLOW_QUESTIONS);
+      const pickTimes = await languagePicks(browser, origin, picks);
+      const loads: Record<number, DocumentResult> = {};
+      for (const size of SIZES) {
+        served = size;
+        loads[size] = await documentLoad(browser, origin, NEXTS);
+      }
+      runs.push({
+        cold: app.paint / blank.paint,
+        scripts: app.scripts,
+        speed: REFERENCE_CALIBRATION_MS / flow.calibration,
+        flow,
+        picks: pickTimes,
+        documents: loads,
+      });
+      process.stderr.write(`run ${run + 1} of ${RUNS} done (calibration ${flow.calibration.toFixed(1)} ms)\n`);
+    }
+  } finally {
+    await browser.close();
+    await simulator.close();
+  }
+
+  const assets = join(appDir, "assets");
+  const allScripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
+  const sizeOf = async (names: readonly string[]) => {
+    let total = 0;
+    for (const name of names) total += gzipKb(await readFile(join(assets, name)));
+    return total;
+  };
+  const firstScripts = [...new Set(runs.flatMap((run) => run.scripts))].map((path) => basename(path));
+  const firstKb = await sizeOf(firstScripts);
+  const wholeKb = await sizeOf(allScripts);
+  const fonts = [...new Set(runs.flatMap((run) => run.flow.fonts))];
+
+  const scaled = (pick: (run: (typeof runs)[number]) => number) => runs.map((run) => pick(run) * run.speed);
+  const load = (size: number) => (run: (typeof runs)[number]) => run.documents[size].firstQuestion;
+  const next = (size: number) => (run: (typeof runs)[number]) => median(run.documents[size].nexts);
+  const bytes = (size: number) => documentBytes[size];
+  const frameNames = Object.keys(runs[0].flow.frameRates);
+
+  const figures: Figure[] = [
+    {
+      name: "cold start: splash first paint ÷ blank page",
+      runs: runs.map((run) => run.cold),
+      unit: "×",
+      digits: 2,
+      budget: { kind: "max", limit: 1.5 },
+    },
+    {
+      name: "first screen JavaScript, gzip",
+      runs: runs.map(() => firstKb),
+      unit: "KB",
+      budget: { kind: "max", limit: 40 },
+    },
+    { name: "whole app JavaScript, gzip", runs: runs.map(() => wholeKb), unit: "KB" },
+    {
+      name: "font faces loaded by the English flow",
+      runs: runs.map((run) => run.flow.fonts.length),
+      unit: "",
+      digits: 0,
+      budget: { kind: "max", limit: 2 },
+    },
+    {
+      name: "tap to next painted frame, 95th percentile",
+      runs: scaled((run) => percentile(run.flow.tapLatencies, 95)),
+      unit: "ms",
+      budget: { kind: "max", limit: 50 },
+    },
+    {
+      name: "main-thread tasks over 50 ms after the parse",
+      runs: runs.map((run) => run.flow.longTasks.filter((duration) => duration * run.speed > 50).length),
+      unit: "",
+      digits: 0,
+      budget: { kind: "max", limit: 0 },
+    },
+    {
+      name: "longest main-thread task after the parse",
+      runs: scaled((run) => Math.max(0, ...run.flow.longTasks)),
+      unit: "ms",
+    },
+    {
+      name: "language pick to its texts painted, slowest of 3",
+      runs: scaled((run) => Math.max(...run.picks)),
+      unit: "ms",
+      budget: { kind: "max", limit: 100 },
+    },
+    ...SIZES.flatMap((size): Figure[] => [
+      {
+        name: `${size} questions (${(bytes(size) / 1e6).toFixed(1)} MB): download to first question painted`,
+        runs: scaled(load(size)),
+        unit: "ms",
+        budget: size === 100 ? { kind: "max", limit: 300 } : undefined,
+      },
+      {
+        name: `${size} questions: Next to next question painted, main thread`,
+        runs: scaled(next(size)),
+        unit: "ms",
+        budget: size === 100 ? { kind: "max", limit: 16 } : undefined,
+      },
+    ]),
+    {
+      name: "growth of first-question time with size, 100 → 1,000 (1 = proportional)",
+      runs: runs.map((run) => growth(load(100)(run), load(1000)(run), bytes(100), bytes(1000))),
+      unit: "",
+      digits: 2,
+      budget: { kind: "max", limit: 1 },
+    },
+    {
+      name: "growth of Next time with size, 100 → 1,000",
+      runs: runs.map((run) => growth(next(100)(run), next(1000)(run), bytes(100), bytes(1000))),
+      unit: "",
+      digits: 2,
+      budget: { kind: "max", limit: 1 },
+    },
+    ...frameNames.map(
+      (name): Figure => ({
+        name: `frames a second: ${name}`,
+        runs: runs.map((run) => (run.flow.frameRates[name] / run.flow.referenceFrameRate) * REFERENCE_FRAME_RATE),
+        unit: "fps",
+        budget: { kind: "min", limit: 55 },
+      }),
+    ),
+    {
+      name: "JavaScript heap, 100-question document loaded",
+      runs: runs.map((run) => run.documents[100].heapBytes / 2 ** 20),
+      unit: "MB",
+      budget: { kind: "max", limit: 40 },
+    },
+  ];
+
+  const report = [
+    "# Benchmark",
+    "",
+    `Pixel 7 viewport, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs, medians; \`npm run bench\`. Times are scaled to the reference phone by a calibration task (${REFERENCE_CALIBRATION_MS} ms there; here ${runs.map((run) => run.flow.calibration.toFixed(0)).join(", ")} ms), frame rates by an idle page's (${REFERENCE_FRAME_RATE} there; here ${runs.map((run) => run.flow.referenceFrameRate.toFixed(0)).join(", ")}).`,
+    "",
+    markdownTable(figures),
+    "",
+    `First screen scripts: ${firstScripts.join(", ")}. All scripts: ${allScripts.length}. Fonts of the English flow: ${fonts.join(", ") || "none"}.`,
+    "",
+  ].join("\n");
+  process.stdout.write(`${report}\n`);
+  await writeFile("bench/results.md", report);
+  await rm(appDir, { recursive: true, force: true });
+  await rm(dataFile, { force: true });
+}
+
+await main();

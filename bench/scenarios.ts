@@ -1,0 +1,201 @@
+import { basename } from "node:path";
+import type { Browser, Locator } from "@playwright/test";
+import { heapInUse, type PhonePage, phonePage } from "./browser.ts";
+
+interface TapEvent {
+  readonly type: string;
+  readonly start: number;
+  readonly latency: number;
+}
+
+interface Painted {
+  readonly painted: number;
+  readonly frameStart: number;
+}
+
+const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** Taps like a finger; answers the tap's start and its worst event-to-next-frame time. */
+async function tap(phone: PhonePage, target: Locator): Promise<{ start: number; latency: number }> {
+  await phone.probe("takeTapEvents()");
+  await target.tap();
+  const events: TapEvent[] = [];
+  for (let waited = 0; !events.some((event) => event.type === "click") && waited < 3000; waited += 20) {
+    events.push(...(await phone.probe<TapEvent[]>("takeTapEvents()")));
+    if (!events.some((event) => event.type === "click")) await sleep(20);
+  }
+  if (events.length === 0) throw new Error("a tap reached no frame");
+  return {
+    start: Math.min(...events.map((event) => event.start)),
+    latency: Math.max(...events.map((event) => event.latency)),
+  };
+}
+
+function frameRate(frames: readonly number[]): number {
+  if (frames.length < 2) return 0;
+  return ((frames.length - 1) * 1000) / (frames[frames.length - 1] - frames[0]);
+}
+
+async function frameRateOver(phone: PhonePage, from: number, milliseconds: number): Promise<number> {
+  const left = from + milliseconds - (await phone.page.evaluate<number>("performance.now()"));
+  if (left > 0) await sleep(left + 50);
+  return frameRate(await phone.probe<number[]>(`framesBetween(${from}, ${from + milliseconds})`));
+}
+
+/** The time of the first paint after navigating to `url`, and the scripts asked for before it. */
+export async function coldStart(browser: Browser, url: string): Promise<{ paint: number; scripts: string[] }> {
+  const phone = await phonePage(browser, false);
+  try {
+    await phone.page.goto(url);
+    await phone.page.waitForFunction("performance.getEntriesByName('first-paint').length > 0");
+    return await phone.page.evaluate(`(() => {
+      const paint = performance.getEntriesByName("first-paint")[0].startTime;
+      const scripts = performance.getEntriesByType("resource")
+        .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= paint)
+        .map((entry) => new URL(entry.name).pathname);
+      return { paint, scripts };
+    })()`);
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface FlowResult {
+  /** The probe's calibration task, in milliseconds, on this machine at this slowdown. */
+  readonly calibration: number;
+  /** Frames a second of an idle page: what this machine delivers at best. */
+  readonly referenceFrameRate: number;
+  readonly tapLatencies: number[];
+  /** Main-thread tasks after the document's parse, in milliseconds. */
+  readonly longTasks: number[];
+  readonly frameRates: Record<string, number>;
+  readonly fonts: string[];
+}
+
+/** A whole survey in English on a cold start: splash, language, state, instruction, every question, submit. */
+export async function surveyFlow(browser: Browser, origin: string, questionCount: number): Promise<FlowResult> {
+  const phone = await phonePage(browser, true);
+  const { page } = phone;
+  try {
+    await page.goto(`${origin}/blank.html`);
+    const calibration = await phone.probe<number>("calibrate()");
+    const idleFrom = await page.evaluate<number>("performance.now()");
+    const referenceFrameRate = await frameRateOver(phone, idleFrom, 1000);
+
+    const fonts = new Set<string>();
+    page.on("request", (request) => {
+      if (request.url().endsWith(".woff2")) fonts.add(basename(new URL(request.url()).pathname));
+    });
+    await page.goto(`${origin}/`);
+    const languageShown = phone.probe<Painted>("whenScreen('screen-language')");
+    const firstPaint = await page.evaluate<number>("performance.getEntriesByName('first-paint')[0]?.startTime ?? 0");
+    const frameRates: Record<string, number> = {};
+    frameRates["splash (entrance, picture)"] = await frameRateOver(phone, firstPaint, 1500);
+
+    const tapLatencies: number[] = [];
+    const press = async (target: Locator) => tapLatencies.push((await tap(phone, target)).latency);
+    const entrance = async (name: string, shown: Promise<Painted>) => {
+      frameRates[`${name} entrance`] = await frameRateOver(phone, (await shown).painted, 1000);
+    };
+
+    await entrance("language", languageShown);
+    const language = page.locator("screen-language");
+    await press(language.getByRole("radio", { name: "English", exact: true }));
+    const statesShown = phone.probe<Painted>("whenScreen('screen-states')");
+    await press(language.locator("nav-button"));
+    await entrance("state", statesShown);
+
+    const states = page.locator("screen-states").last();
+    await press(states.getByRole("radio", { name: "Goa" }));
+    const instructionShown = phone.probe<Painted>("whenScreen('screen-instruction')");
+    await press(states.locator("nav-button[kind=forward]"));
+    await entrance("instruction", instructionShown);
+
+    const questionShown = phone.probe<Painted>("whenQuestion(1)");
+    await press(page.locator("screen-instruction nav-button[kind=forward]"));
+    await entrance("questionnaire", questionShown);
+    const questionnaire = page.locator("screen-questionnaire");
+    for (let number = 1; number < questionCount; number++) {
+      await press(questionnaire.locator(".tile").first());
+      const next = phone.probe<Painted>(`whenQuestion(${number + 1})`);
+      await press(questionnaire.locator("nav-button[kind=forward]"));
+      await next;
+    }
+    await questionnaire.locator("textarea").fill("More time for music and local crafts, please.");
+    const congratulationsShown = phone.probe<Painted>("whenScreen('screen-congratulations')");
+    await press(questionnaire.locator("nav-button[kind=forward]"));
+    const shown = (await congratulationsShown).painted;
+    frameRates["congratulations entrance"] = await frameRateOver(phone, shown, 1000);
+    frameRates["congratulations burst"] = await frameRateOver(phone, shown, 3000);
+
+    const parseEnd = await page.evaluate<number>(
+      "performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd",
+    );
+    const tasks = await phone.probe<{ start: number; duration: number }[]>("longTasks()");
+    const longTasks = tasks.filter((task) => task.start >= parseEnd).map((task) => task.duration);
+    return { calibration, referenceFrameRate, tapLatencies, longTasks, frameRates, fonts: [...fonts].sort() };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Picks languages on the language screen: each tap's start to the frame that shows the new heading. */
+export async function languagePicks(
+  browser: Browser,
+  origin: string,
+  picks: readonly (readonly [name: string, heading: string])[],
+): Promise<number[]> {
+  const phone = await phonePage(browser, true);
+  try {
+    await phone.page.goto(`${origin}/#/language`);
+    const language = phone.page.locator("screen-language");
+    await language.getByRole("heading", { name: "Select Language" }).waitFor();
+    const times: number[] = [];
+    for (const [name, heading] of picks) {
+      const painted = phone.probe<Painted>(`whenText('screen-language', ${JSON.stringify(heading)})`);
+      const { start } = await tap(phone, language.getByRole("radio", { name, exact: true }));
+      times.push((await painted).painted - start);
+    }
+    return times;
+  } finally {
+    await phone.close();
+  }
+}
+
+export interface DocumentResult {
+  /** Download complete to the first question painted. */
+  readonly firstQuestion: number;
+  /** Main-thread time from each Next action to the next question painted. */
+  readonly nexts: number[];
+  readonly heapBytes: number;
+}
+
+/** Starts the survey on the instruction screen with the document being served, then pages through it. */
+export async function documentLoad(browser: Browser, origin: string, nextCount: number): Promise<DocumentResult> {
+  const phone = await phonePage(browser, true);
+  const { page } = phone;
+  try {
+    await page.goto(`${origin}/#/instruction`);
+    const start = page.locator("screen-instruction nav-button[kind=forward]");
+    await start.waitFor();
+    const first = phone.probe<Painted>("whenQuestion(1)");
+    await start.tap();
+    const { painted } = await first;
+    const downloaded = await page.evaluate<number>(
+      "performance.getEntriesByType('resource').find((entry) => entry.name.includes('questionnaire.json')).responseEnd",
+    );
+    const heapBytes = await heapInUse(phone.cdp);
+    const forward = page.locator("screen-questionnaire nav-button[kind=forward]");
+    const nexts: number[] = [];
+    for (let number = 1; number <= nextCount; number++) {
+      const next = phone.probe<Painted>(`whenQuestion(${number + 1})`);
+      await forward.tap();
+      const frame = await next;
+      const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
+      nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
+    }
+    return { firstQuestion: painted - downloaded, nexts, heapBytes };
+  } finally {
+    await phone.close();
+  }
+}
