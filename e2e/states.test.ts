@@ -188,7 +188,7 @@ test.describe("the state screen", () => {
 async function walkToStates(page: Page, openApp: () => Promise<Page>, language: string): Promise<void> {
   await openApp();
   await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 15_000 });
-  if (language !== "English") await page.getByRole("button", { name: language, exact: true }).click();
+  if (language !== "English") await page.getByRole("radio", { name: language, exact: true }).click();
   await page.locator("screen-language nav-button").click();
   await expect(page.locator("screen-states").getByRole("radio", { name: "Goa" })).toBeVisible();
 }
@@ -218,7 +218,7 @@ test.describe("the walk through the state screen", () => {
     await expect(page.locator("screen-language")).toHaveCount(2);
     const language = page.locator("screen-language").last();
     await expect(language).toBeVisible();
-    await expect(language.getByRole("button", { name: "Hindi", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(language.getByRole("radio", { name: "Hindi", exact: true })).toHaveAttribute("aria-checked", "true");
     await expect(page.locator("screen-states")).toHaveCount(1);
   });
 

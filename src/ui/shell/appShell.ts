@@ -32,6 +32,7 @@ export class AppShell extends LitElement {
   private readonly appState: MyAppState = new MyApp().createState();
   private readonly navigator = new Navigator<AppScreen>(routeTable(), () => platform().lifecycle.exit(0));
   private readonly releases: (() => void)[] = [];
+  private focusedDialog = 0;
 
   constructor() {
     super();
@@ -87,6 +88,15 @@ export class AppShell extends LitElement {
     document.documentElement.lang = shell.supportedLocales[0];
     for (const route of this.navigator.routes) route.screen.redraw();
     this.requestUpdate();
+  }
+
+  /** A dialog takes the focus when it opens; the inert routes beneath cannot take it back. */
+  protected updated(): void {
+    const top = this.navigator.top;
+    if (!top?.isDialog || top.id === this.focusedDialog) return;
+    this.focusedDialog = top.id;
+    top.screen.tabIndex = -1;
+    top.screen.focus({ preventScroll: true });
   }
 
   render() {
