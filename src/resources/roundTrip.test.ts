@@ -123,3 +123,63 @@ describe("against the simulator over HTTP", () => {
       expect(questionnaireProblem(MyAppState.questionnaire_data, code), code).toBeUndefined();
   });
 });
+
+type Outcome = { settled: "answered" | "failed"; status: number | undefined };
+
+/** Each call the app makes, with what it leaves in its app-wide response field. */
+const CALLS = {
+  version: () => new VersionScreenBloc().fetchVersion(),
+  content: () => new MyAppState().getQuestionnaire(),
+  gateway: () => new QuestionnaireScreenBloc().fetchQuestionnaire(),
+} as const;
+
+const statusOf = (endpoint: keyof typeof CALLS) =>
+  endpoint === "content"
+    ? MyAppState.response?.status
+    : endpoint === "gateway"
+      ? QuestionnaireProvider.response?.status
+      : undefined;
+
+async function outcome(endpoint: keyof typeof CALLS): Promise<Outcome> {
+  try {
+    await CALLS[endpoint]();
+    return { settled: "answered", status: statusOf(endpoint) };
+  } catch {
+    return { settled: "failed", status: statusOf(endpoint) };
+  }
+}
+
+describe("the simulator's faults reach the app's calls", () => {
+  const status = (code: number, body: "json" | "html" | "empty" | "invalid-utf8" | "wrong-shape") =>
+    ({ kind: "status", status: code, body }) as const;
+  it.each<[keyof typeof CALLS, Parameters<Simulator["setFault"]>[1], Outcome]>([
+    // An error status with a JSON body is an answer; the screens judge the status.
+    ["version", status(503, "json"), { settled: "answered", status: undefined }],
+    ["content", status(404, "json"), { settled: "answered", status: 404 }],
+    ["gateway", status(500, "json"), { settled: "answered", status: 500 }],
+    // A body that is not JSON fails after the response was kept.
+    ["version", status(404, "html"), { settled: "failed", status: undefined }],
+    ["content", status(404, "html"), { settled: "failed", status: 404 }],
+    ["gateway", status(502, "html"), { settled: "failed", status: 502 }],
+    ["content", status(200, "empty"), { settled: "failed", status: 200 }],
+    ["gateway", status(200, "empty"), { settled: "failed", status: 200 }],
+    ["version", status(200, "invalid-utf8"), { settled: "failed", status: undefined }],
+    ["content", status(200, "invalid-utf8"), { settled: "failed", status: 200 }],
+    // JSON of the wrong shape: the version check refuses it; the document check is the instruction screen's.
+    ["version", status(200, "wrong-shape"), { settled: "failed", status: undefined }],
+    ["content", status(200, "wrong-shape"), { settled: "answered", status: 200 }],
+    // No whole answer: nothing is kept.
+    ["version", { kind: "drop" }, { settled: "failed", status: undefined }],
+    ["content", { kind: "drop" }, { settled: "failed", status: undefined }],
+    ["gateway", { kind: "reset" }, { settled: "failed", status: undefined }],
+    ["content", { kind: "reset" }, { settled: "failed", status: undefined }],
+  ])("%s with %o", async (endpoint, fault, expected) => {
+    simulator.setFault(endpoint, fault);
+    expect(await outcome(endpoint)).toEqual(expected);
+    if (endpoint === "content" && fault.kind === "status" && fault.body === "wrong-shape") {
+      expect(questionnaireProblem(MyAppState.questionnaire_data, "hin")).toEqual(expect.any(String));
+    }
+    simulator.clearFaults();
+    expect((await outcome(endpoint)).settled, "a retry once the fault is cleared").toBe("answered");
+  });
+});
