@@ -1,11 +1,16 @@
 import { installCapacitorPlatform } from "./platform/capacitor/capacitorPlatform.ts";
-import "./ui/fonts/fonts.css";
+import fontFaces from "./ui/fonts/fonts.css?url";
 import "./ui/shell/appShell.ts";
 
 /** The entry point: installs the phone's facilities and runs the app with a new shell as its root. */
 export function main(): void {
   installCapacitorPlatform();
+  // Linked from here rather than from the page, so that it does not hold back the first paint.
+  const fonts = Object.assign(document.createElement("link"), { rel: "stylesheet", href: fontFaces });
+  document.head.append(fonts);
   document.body.append(document.createElement("my-app"));
+  // The page's own splash stays until the shell's first frame has covered it.
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById("boot-splash")?.remove()));
 }
 
 main();
