@@ -56,9 +56,8 @@ async function main(): Promise<void> {
   const runs: {
     cold: number;
     scripts: string[];
-    speed: number;
     flow: Awaited<ReturnType<typeof surveyFlow>>;
-    picks: number[];
+    picks: Awaited<ReturnType<typeof languagePicks>>;
     documents: Record<number, DocumentResult>;
   }[] = [];
   try {
@@ -77,7 +76,6 @@ async function main(): Promise<void> {
       runs.push({
         cold: app.paint / blank.paint,
         scripts: app.scripts,
-        speed: REFERENCE_CALIBRATION_MS / flow.calibration,
         flow,
         picks: pickTimes,
         documents: loads,
@@ -101,9 +99,15 @@ async function main(): Promise<void> {
   const wholeKb = await sizeOf(allScripts);
   const fonts = [...new Set(runs.flatMap((run) => run.flow.fonts))];
 
-  const scaled = (pick: (run: (typeof runs)[number]) => number) => runs.map((run) => pick(run) * run.speed);
-  const load = (size: number) => (run: (typeof runs)[number]) => run.documents[size].firstQuestion;
-  const next = (size: number) => (run: (typeof runs)[number]) => median(run.documents[size].nexts);
+  type Run = (typeof runs)[number];
+  /** Milliseconds measured where the calibration task took `calibration`, as on the reference phone. */
+  const onReference = (milliseconds: number, calibration: number) =>
+    (milliseconds * REFERENCE_CALIBRATION_MS) / calibration;
+  const flowTime = (pick: (run: Run) => number) => runs.map((run) => onReference(pick(run), run.flow.calibration));
+  const load = (size: number) => (run: Run) =>
+    onReference(run.documents[size].firstQuestion, run.documents[size].calibration);
+  const next = (size: number) => (run: Run) =>
+    onReference(median(run.documents[size].nexts), run.documents[size].calibration);
   const bytes = (size: number) => documentBytes[size];
   const frameNames = Object.keys(runs[0].flow.frameRates);
 
@@ -131,38 +135,40 @@ async function main(): Promise<void> {
     },
     {
       name: "tap to next painted frame, 95th percentile",
-      runs: scaled((run) => percentile(run.flow.tapLatencies, 95)),
+      runs: flowTime((run) => percentile(run.flow.tapLatencies, 95)),
       unit: "ms",
       budget: { kind: "max", limit: 50 },
     },
     {
       name: "main-thread tasks over 50 ms after the parse",
-      runs: runs.map((run) => run.flow.longTasks.filter((duration) => duration * run.speed > 50).length),
+      runs: runs.map(
+        (run) => run.flow.longTasks.filter((duration) => onReference(duration, run.flow.calibration) > 50).length,
+      ),
       unit: "",
       digits: 0,
       budget: { kind: "max", limit: 0 },
     },
     {
       name: "longest main-thread task after the parse",
-      runs: scaled((run) => Math.max(0, ...run.flow.longTasks)),
+      runs: flowTime((run) => Math.max(0, ...run.flow.longTasks)),
       unit: "ms",
     },
     {
       name: "language pick to its texts painted, slowest of 3",
-      runs: scaled((run) => Math.max(...run.picks)),
+      runs: runs.map((run) => onReference(Math.max(...run.picks.times), run.picks.calibration)),
       unit: "ms",
       budget: { kind: "max", limit: 100 },
     },
     ...SIZES.flatMap((size): Figure[] => [
       {
         name: `${size} questions (${(bytes(size) / 1e6).toFixed(1)} MB): download to first question painted`,
-        runs: scaled(load(size)),
+        runs: runs.map(load(size)),
         unit: "ms",
         budget: size === 100 ? { kind: "max", limit: 300 } : undefined,
       },
       {
         name: `${size} questions: Next to next question painted, main thread`,
-        runs: scaled(next(size)),
+        runs: runs.map(next(size)),
         unit: "ms",
         budget: size === 100 ? { kind: "max", limit: 16 } : undefined,
       },
@@ -200,7 +206,7 @@ async function main(): Promise<void> {
   const report = [
     "# Benchmark",
     "",
-    `Pixel 7 viewport, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs, medians; \`npm run bench\`. Times are scaled to the reference phone by a calibration task (${REFERENCE_CALIBRATION_MS} ms there; here ${runs.map((run) => run.flow.calibration.toFixed(0)).join(", ")} ms), frame rates by an idle page's (${REFERENCE_FRAME_RATE} there; here ${runs.map((run) => run.flow.referenceFrameRate.toFixed(0)).join(", ")}).`,
+    `Pixel 7 viewport, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs, medians; \`npm run bench\`. Times are scaled to the reference phone by a calibration task (${REFERENCE_CALIBRATION_MS} ms there, measured again in each scenario's page; in the flow here ${runs.map((run) => run.flow.calibration.toFixed(0)).join(", ")} ms), frame rates by an idle page's (${REFERENCE_FRAME_RATE} there; here ${runs.map((run) => run.flow.referenceFrameRate.toFixed(0)).join(", ")}).`,
     "",
     markdownTable(figures),
     "",

@@ -144,25 +144,27 @@ export async function languagePicks(
   browser: Browser,
   origin: string,
   picks: readonly (readonly [name: string, heading: string])[],
-): Promise<number[]> {
+): Promise<{ calibration: number; times: number[] }> {
   const phone = await phonePage(browser, true);
   try {
     await phone.page.goto(`${origin}/#/language`);
     const language = phone.page.locator("screen-language");
     await language.getByRole("heading", { name: "Select Language" }).waitFor();
+    const calibration = await phone.probe<number>("calibrate()");
     const times: number[] = [];
     for (const [name, heading] of picks) {
       const painted = phone.probe<Painted>(`whenText('screen-language', ${JSON.stringify(heading)})`);
       const { start } = await tap(phone, language.getByRole("radio", { name, exact: true }));
       times.push((await painted).painted - start);
     }
-    return times;
+    return { calibration, times };
   } finally {
     await phone.close();
   }
 }
 
 export interface DocumentResult {
+  readonly calibration: number;
   /** Download complete to the first question painted. */
   readonly firstQuestion: number;
   /** Main-thread time from each Next action to the next question painted. */
@@ -178,6 +180,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     await page.goto(`${origin}/#/instruction`);
     const start = page.locator("screen-instruction nav-button[kind=forward]");
     await start.waitFor();
+    const calibration = await phone.probe<number>("calibrate()");
     const first = phone.probe<Painted>("whenQuestion(1)");
     await start.tap();
     const { painted } = await first;
@@ -194,7 +197,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
       const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
       nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
     }
-    return { firstQuestion: painted - downloaded, nexts, heapBytes };
+    return { calibration, firstQuestion: painted - downloaded, nexts, heapBytes };
   } finally {
     await phone.close();
   }
