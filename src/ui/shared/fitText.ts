@@ -85,14 +85,26 @@ export class FitText extends LitElement {
     span.style.webkitLineClamp = "none";
     // Measured with whole words, so that a long word makes the text smaller rather than breaking.
     span.style.overflowWrap = "normal";
-    let size = Math.max(Math.floor(this.max), this.min);
-    span.style.fontSize = `${size}px`;
-    while (size > this.min && !this.fits(span)) {
-      size -= 1;
-      span.style.fontSize = `${size}px`;
+    const largest = Math.max(Math.floor(this.max), this.min);
+    if (!this.fitsAt(span, largest)) {
+      // Whether a text fits only gets likelier as it gets smaller, so halving finds the largest
+      // size that fits in a few layouts; the minimum is taken even when nothing fits.
+      let low = this.min;
+      let high = largest - 1;
+      while (low < high) {
+        const middle = Math.ceil((low + high) / 2);
+        if (this.fitsAt(span, middle)) low = middle;
+        else high = middle - 1;
+      }
+      span.style.fontSize = `${low}px`;
     }
     span.style.overflowWrap = "";
     span.style.webkitLineClamp = String(this.lines);
+  }
+
+  private fitsAt(span: HTMLElement, size: number): boolean {
+    span.style.fontSize = `${size}px`;
+    return this.fits(span);
   }
 
   /** Within the line limit and the box, with no word sticking out. */

@@ -75,7 +75,7 @@ export class AppShell extends LitElement {
     for (const release of this.releases.splice(0)) release();
   }
 
-  /** A rebuild keeps every open screen and redraws each in the current language. */
+  /** A rebuild keeps every open screen; the one on top redraws in the current language at once. */
   private rebuild(shell: Shell): void {
     const style = this.style;
     style.setProperty("--scrollbar-thickness", `${shell.scrollbar.thickness}px`);
@@ -86,7 +86,8 @@ export class AppShell extends LitElement {
     style.fontFamily = `${shell.fontFamily}, sans-serif`;
     this.dataset.locale = shell.locale;
     document.documentElement.lang = shell.supportedLocales[0];
-    for (const route of this.navigator.routes) route.screen.redraw();
+    // The screens beneath redraw when they come back to the top.
+    this.navigator.top?.screen.redraw();
     this.requestUpdate();
   }
 
