@@ -63,17 +63,22 @@ async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, lan
 }
 
 /** Straight to the instruction screen in English (no state chosen), then into the questionnaire. */
-async function openQuestionnaire(page: Page, appUrl: string): Promise<void> {
+async function openQuestionnaire(page: Page, appUrl: string): Promise<Question[]> {
   await page.goto(`${appUrl}#/instruction`);
-  await startSurvey(page);
+  return (await startSurvey(page)).en.questions;
 }
 
-/** Passes the choice questions with Next, ticking nothing, and types the free text. */
-async function toFreeText(page: Page, text: string): Promise<void> {
-  for (let slot = 2; slot <= 4; slot++) {
+/** From the slot shown now, passes the choice questions with Next, ticking nothing, up to the free text. */
+async function passToLast(page: Page, questions: Question[], from = 1): Promise<void> {
+  for (let slot = from + 1; slot <= questions.length; slot++) {
     await forward(page).click();
     await expect(questionNumber(page)).toHaveText(`${slot}.`);
   }
+}
+
+/** Passes the choice questions with Next, ticking nothing, and types the free text. */
+async function toFreeText(page: Page, questions: Question[], text: string): Promise<void> {
+  await passToLast(page, questions);
   await field(page).fill(text);
 }
 
@@ -199,23 +204,23 @@ test.describe("submitting", () => {
   ];
   for (const [name, fault, message] of outcomes) {
     test(`${name}: the loader closes, the toast tells why and everything typed stays`, async ({ page, appUrl }) => {
-      await openQuestionnaire(page, appUrl);
+      const questions = await openQuestionnaire(page, appUrl);
       await setFault(page, appUrl, "gateway", fault);
-      await toFreeText(page, "Keep this answer");
+      await toFreeText(page, questions, "Keep this answer");
       await forward(page).click();
       await expect(toast(page)).toHaveText(message);
       await expect(loader(page)).toHaveCount(1);
       await expect(loader(page)).toBeHidden();
-      await expect(questionNumber(page)).toHaveText("4.");
+      await expect(questionNumber(page)).toHaveText(`${questions.length}.`);
       await expect(field(page)).toHaveValue("Keep this answer");
       await expect(forward(page)).toHaveText("SUBMIT");
     });
   }
 
   test("201 opens the congratulations screen with no way back to the questionnaire", async ({ page, appUrl }) => {
-    await openQuestionnaire(page, appUrl);
+    const questions = await openQuestionnaire(page, appUrl);
     await setFault(page, appUrl, "gateway", { kind: "status", status: 201, body: "json" });
-    await toFreeText(page, "Accepted answer");
+    await toFreeText(page, questions, "Accepted answer");
     await forward(page).click();
     await expect(congratulations(page)).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
@@ -224,9 +229,9 @@ test.describe("submitting", () => {
 
   test("no answer within 60 seconds: the loader closes then, and Submit works again", async ({ page, appUrl }) => {
     await page.clock.install();
-    await openQuestionnaire(page, appUrl);
+    const questions = await openQuestionnaire(page, appUrl);
     await setFault(page, appUrl, "gateway", { kind: "delay", milliseconds: 70_000 });
-    await toFreeText(page, "Slow server");
+    await toFreeText(page, questions, "Slow server");
     const sent = page.waitForRequest((request) => request.url().endsWith("/messages/put"));
     await forward(page).click();
     await sent;
@@ -244,8 +249,8 @@ test.describe("submitting", () => {
   });
 
   test("offline: the connection toast at once, with no loader and nothing sent", async ({ page, appUrl }) => {
-    await openQuestionnaire(page, appUrl);
-    await toFreeText(page, "Offline answer");
+    const questions = await openQuestionnaire(page, appUrl);
+    await toFreeText(page, questions, "Offline answer");
     await page.context().setOffline(true);
     await forward(page).click();
     await expect(toast(page)).toHaveText(TOASTS.connectionIssue);
@@ -256,8 +261,8 @@ test.describe("submitting", () => {
   });
 
   test("with nothing answered the citizen is asked to answer a question", async ({ page, appUrl }) => {
-    await openQuestionnaire(page, appUrl);
-    await toFreeText(page, "");
+    const questions = await openQuestionnaire(page, appUrl);
+    await toFreeText(page, questions, "");
     await forward(page).click();
     await expect(toast(page)).toHaveText(TOASTS.QuesSubmitErrorMessage);
     await expect(loader(page)).toBeHidden();
@@ -269,8 +274,8 @@ test.describe("the free-text field", () => {
     page,
     appUrl,
   }) => {
-    await openQuestionnaire(page, appUrl);
-    await toFreeText(page, "abc");
+    const questions = await openQuestionnaire(page, appUrl);
+    await toFreeText(page, questions, "abc");
     await expect(counter(page)).toHaveCSS("color", RED);
     await expect.poll(() => background(page)).toBe(GREY);
     const max = Number((await counter(page).innerText()).match(/\/ (\d+)/)?.[1]);
@@ -287,8 +292,8 @@ test.describe("the free-text field", () => {
   });
 
   test("a tap outside the field takes the focus away", async ({ page, appUrl }) => {
-    await openQuestionnaire(page, appUrl);
-    await toFreeText(page, "typing");
+    const questions = await openQuestionnaire(page, appUrl);
+    await toFreeText(page, questions, "typing");
     await expect(field(page)).toBeFocused();
     await screen(page).locator(".progress-title").click();
     await expect(field(page)).not.toBeFocused();
@@ -321,7 +326,7 @@ test.describe("leaving the questionnaire", () => {
 });
 
 test("Urdu is laid out right to left", async ({ page, openApp }) => {
-  await walkToQuestionnaire(page, openApp, "Urdu");
+  const { questions } = (await walkToQuestionnaire(page, openApp, "Urdu")).urd;
   const box = async (selector: string) => {
     const found = await screen(page).locator(selector).first().boundingBox();
     if (!found) throw new Error(`${selector} is not shown`);
@@ -338,8 +343,7 @@ test("Urdu is laid out right to left", async ({ page, openApp }) => {
   const last = await segments.last().boundingBox();
   expect(first?.x).toBeGreaterThan(last?.x ?? Number.POSITIVE_INFINITY);
   await expect(segments.first()).toHaveCSS("background-color", "rgb(44, 199, 142)");
-  await forward(page).click();
-  await forward(page).click();
+  await passToLast(page, questions, 2);
   await field(page).fill("نصاب");
   await expect(field(page)).toHaveCSS("direction", "rtl");
   const counterText = await box(".counter bdi");

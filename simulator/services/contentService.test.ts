@@ -50,7 +50,7 @@ function editionProblems(questions: Question[]): string[] {
     if (question.questionId !== position + 1) problems.push(`question ${position} has the wrong questionId`);
     if (typeof question.questionName !== "string" || question.questionName === "") problems.push("empty name");
   });
-  const orders = choices.map((question) => question.order).sort();
+  const orders = choices.map((question) => question.order as number).sort((a, b) => a - b);
   if (JSON.stringify(orders) !== JSON.stringify(choices.map((_, index) => index + 1))) problems.push("choice orders");
   if (choices.every((question, index) => question.order === index + 1)) problems.push("choice orders not shuffled");
   for (const question of choices) {
@@ -58,6 +58,7 @@ function editionProblems(questions: Question[]): string[] {
     if (question.questionType === "TextArea") problems.push("a TextArea question before the last");
     if (keys.some((key) => typeof key !== "string" || key.length !== 1)) problems.push("a key is not one character");
     if (new Set(keys).size !== keys.length) problems.push("duplicate keys");
+    if (keys.join("") !== "ABCDE".slice(0, keys.length) || keys.length < 3) problems.push("not 3 to 5 options A, B, …");
     if (question.questionOptions.some((option) => typeof option.value !== "string" || option.value === "")) {
       problems.push("an empty option");
     }
@@ -67,12 +68,14 @@ function editionProblems(questions: Question[]): string[] {
     question.maxSelectableOption === 1 ? "single" : question.allTheAboveSelection === 1 ? "all" : "multiple",
   );
   if (!["single", "multiple", "all"].every((kind) => kinds.includes(kind))) problems.push("a question kind is missing");
+  if (choices.length !== 10) problems.push("not ten choice questions");
+  if (kinds.filter((kind) => kind === "all").length < 2) problems.push("fewer than two all-of-the-above questions");
   if (
     last.questionType !== "TextArea" ||
     last.order !== n ||
     last.questionOptions.length !== 0 ||
-    last.minSelectableOption !== 10 ||
-    last.maxSelectableOption !== 500
+    last.minSelectableOption !== 50 ||
+    last.maxSelectableOption !== 5000
   ) {
     problems.push("the last question is not the free-text one");
   }
