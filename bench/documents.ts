@@ -46,7 +46,7 @@ function edition(code: (typeof LANGUAGE_CODES)[number], questionCount: number) {
   const freeText = {
     questionId: questionCount,
     order: questionCount,
-    questionName: longText(texts.names[3], questionCount, QUESTION_LENGTH),
+    questionName: longText(texts.names[texts.names.length - 1], questionCount, QUESTION_LENGTH),
     questionType: "TextArea",
     questionOptions: [],
     minSelectableOption: 10,
