@@ -11,6 +11,7 @@ import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import "../shared/spinner.ts";
+import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
@@ -63,18 +64,6 @@ export class Language extends ScreenElement<LanguageState> {
         flex: 1;
         padding-inline-start: 15px;
         font-weight: 700;
-      }
-      .search-icon {
-        flex: none;
-        display: flex;
-        padding: 8px;
-        border: none;
-        background: ${cssPalette.white};
-        cursor: pointer;
-      }
-      .search-icon svg {
-        width: 32px;
-        height: 32px;
       }
       .field {
         position: relative;
@@ -247,17 +236,11 @@ export class Language extends ScreenElement<LanguageState> {
         .text=${catalogueText("Splash", "SelectLanguage")}
         .max=${16}
       ></fit-text>
-      <button
-        class="search-icon"
-        aria-label=${SEARCH_LABEL}
-        style=${this.state.searchButtonScale.style}
-        @click=${() => this.state.searchButtonPressed()}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#9E9E9E" stroke-width="2.2" />
-          <path d="m15.2 15.2 4.8 4.8" stroke="#9E9E9E" stroke-width="2.2" stroke-linecap="round" />
-        </svg>
-      </button>
+      <search-icon-button
+        .label=${SEARCH_LABEL}
+        .scaleStyle=${this.state.searchButtonScale.style}
+        @press=${() => this.state.searchButtonPressed()}
+      ></search-icon-button>
     </div>`;
   }
 

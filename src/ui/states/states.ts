@@ -11,6 +11,7 @@ import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import "../shared/spinner.ts";
+import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { StatesState } from "./statesState.ts";
@@ -57,18 +58,6 @@ export class States extends ScreenElement<StatesState> {
         margin: 0;
         font-size: 16px;
         font-weight: 700;
-      }
-      .search-icon {
-        flex: none;
-        padding: 4px;
-        border: none;
-        background: none;
-        line-height: 0;
-        cursor: pointer;
-      }
-      .search-icon svg {
-        width: 32px;
-        height: 32px;
       }
       .search {
         position: relative;
@@ -207,17 +196,11 @@ export class States extends ScreenElement<StatesState> {
     const code = LanguageState.language;
     return html`<div class="heading-row" dir=${textDirection(code)}>
       <h2 class="heading" style="font-family: ${scriptFontFamily()}">${catalogueText("states", "SelectState")}</h2>
-      <button
-        class="search-icon"
-        aria-label=${SEARCH_LABEL}
-        style=${this.state.searchButtonScale.style}
-        @click=${() => this.state.searchButtonPressed()}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#9E9E9E" stroke-width="2.4" />
-          <path d="m15 15 5 5" stroke="#9E9E9E" stroke-width="2.4" stroke-linecap="round" />
-        </svg>
-      </button>
+      <search-icon-button
+        .label=${SEARCH_LABEL}
+        .scaleStyle=${this.state.searchButtonScale.style}
+        @press=${() => this.state.searchButtonPressed()}
+      ></search-icon-button>
     </div>`;
   }
 
