@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Simulator, startSimulator } from "../../simulator/server.ts";
-import { withUtf8Charset } from "../platform/contracts/http.ts";
+import { outgoingHeaders } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform } from "../platform/fake/fakePlatform.ts";
 import { HttpOneTimePasswordService, OTP_TIME_LIMIT_MILLISECONDS } from "./oneTimePasswordService.ts";
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   fake.http = async (request) => {
     const answer = await fetch(request.url, {
       method: request.method,
-      headers: withUtf8Charset(request.headers ?? {}),
+      headers: outgoingHeaders(request.headers ?? {}),
       body: request.body,
     });
     return {

@@ -10,7 +10,7 @@ import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import { updateOutcome } from "../models/response/responseVersion.ts";
-import { type HttpRequest, withUtf8Charset } from "../platform/contracts/http.ts";
+import { type HttpRequest, outgoingHeaders } from "../platform/contracts/http.ts";
 import { installFakePlatform } from "../platform/fake/fakePlatform.ts";
 import { LanguageState } from "../ui/language/languageState.ts";
 import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
@@ -51,7 +51,7 @@ beforeEach(() => {
     const sent = tamper(request);
     const answer = await fetch(sent.url, {
       method: sent.method,
-      headers: withUtf8Charset(sent.headers ?? {}),
+      headers: outgoingHeaders(sent.headers ?? {}),
       body: sent.body,
     });
     const headers = Object.fromEntries(answer.headers);

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from "@capacitor/core";
-import { type HttpClient, type HttpRequest, type HttpResponse, withUtf8Charset } from "../contracts/http.ts";
+import { type HttpClient, type HttpRequest, type HttpResponse, outgoingHeaders } from "../contracts/http.ts";
 
 function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
@@ -15,7 +15,7 @@ class NativeHttpClient implements HttpClient {
     const answer = await CapacitorHttp.request({
       url: request.url,
       method: request.method,
-      headers: withUtf8Charset(request.headers ?? {}),
+      headers: outgoingHeaders(request.headers ?? {}),
       data: request.body,
       responseType: "arraybuffer",
     });
@@ -36,7 +36,7 @@ class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const answer = await fetch(request.url, {
       method: request.method,
-      headers: withUtf8Charset(request.headers ?? {}),
+      headers: outgoingHeaders(request.headers ?? {}),
       body: request.body,
       cache: "no-store",
     });

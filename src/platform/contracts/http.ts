@@ -19,10 +19,16 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-/** The body always goes out as UTF-8, so a content type without a charset gets one. */
-export function withUtf8Charset(headers: Readonly<Record<string, string>>): Record<string, string> {
+/**
+ * The headers as they go out. A value with a line break could add headers of its own, so such a
+ * request is refused before it is sent; the body always goes out as UTF-8, so a content type
+ * without a charset gets one.
+ */
+export function outgoingHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
+    if (/[\r\n]/.test(name) || /[\r\n]/.test(value))
+      throw new TypeError(`Header ${JSON.stringify(name)} holds a line break`);
     result[name] =
       name.toLowerCase() === "content-type" && !/;\s*charset=/i.test(value) ? `${value}; charset=utf-8` : value;
   }
