@@ -9,6 +9,8 @@ import { AnimationController } from "./animationController.ts";
 export const APP_ID = "com.edvarin.polvane";
 export const VERSION_CHECK_DELAY = 3000;
 export const CENTER_IMAGE_DELAY = 1000;
+/** The longest wait for the version service, as for the app's other calls. */
+export const VERSION_CHECK_TIME_LIMIT = 60_000;
 
 export type PromptKind = "optional" | "compulsory";
 
@@ -47,9 +49,17 @@ export class SplashState extends ScreenState {
     this.centerImageAnimation();
     this.unsubscribe = this.bloc.stream.listen((answer) => this.schedule(updateOutcome(answer)));
     this.timers.after(VERSION_CHECK_DELAY, () => {
-      // The check is advisory unless it says compulsory: when it fails there is nothing to
-      // prompt, so the citizen goes on rather than waiting on a splash that never moves.
-      this.bloc.fetchVersion().catch(() => this.schedule("none"));
+      // The check is advisory unless it says compulsory: when it fails, or the service does not
+      // answer in time, there is nothing to prompt, so the citizen goes on rather than waiting on
+      // a splash that never moves. An answer that comes later finds the splash gone.
+      const limit = this.timers.after(VERSION_CHECK_TIME_LIMIT, () => this.schedule("none"));
+      this.bloc.fetchVersion().then(
+        () => this.timers.cancel(limit),
+        () => {
+          this.timers.cancel(limit);
+          this.schedule("none");
+        },
+      );
     });
   }
 
