@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
 import { expect, setFault, test } from "./fixtures.ts";
+import {
+  type Document,
+  field,
+  forward,
+  openQuestionnaire,
+  passToLast,
+  type Question,
+  questionNumber,
+  screen,
+  startSurvey,
+  toFreeText,
+} from "./helpers.ts";
 
 const TOASTS = {
   connectionIssue: "Unable to connect. Please check your internet connection and try again.",
@@ -13,42 +25,14 @@ const GREY = "rgb(158, 158, 158)";
 const RED = "rgb(207, 44, 88)";
 const DATE_TIME = /^\d{4}\/\d{2}\/\d{2} {2}(0[1-9]|1[0-2]):[0-5]\d:[0-5]\d (AM|PM)$/;
 
-interface Option {
-  Key: string;
-  value: string;
-}
-interface Question {
-  questionId: number;
-  questionName: string;
-  questionType: string;
-  questionOptions: Option[];
-  maxSelectableOption: number | null;
-  allTheAboveSelection?: number;
-}
-type Document = Record<string, { questions: Question[] }>;
-
-const screen = (page: Page) => page.locator("screen-questionnaire");
-const forward = (page: Page) => screen(page).locator("nav-button[kind=forward]");
 const back = (page: Page) => screen(page).locator("nav-button[kind=back]");
 const tiles = (page: Page) => screen(page).locator(".tile");
-const field = (page: Page) => screen(page).locator("textarea");
 const counter = (page: Page) => screen(page).locator(".counter");
-const questionNumber = (page: Page) => screen(page).locator(".question .number");
 const questionText = (page: Page) => screen(page).locator(".question fit-text");
 const toast = (page: Page) => page.locator(".app-toast");
 const loader = (page: Page) => page.locator("loader-dialog");
 const congratulations = (page: Page) => page.locator("screen-congratulations");
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
-/** Starts the questionnaire from the instruction screen and returns the document it downloaded. */
-async function startSurvey(page: Page): Promise<Document> {
-  const download = page.waitForResponse((response) => response.url().endsWith("/questionnaire.json"));
-  await page.locator("screen-instruction nav-button[kind=forward]").click();
-  const document = (await (await download).json()) as Document;
-  await expect(screen(page)).toBeVisible();
-  await expect(questionNumber(page)).toHaveText("1.");
-  return document;
-}
 
 /** Cold start to the questionnaire the way a citizen goes: splash, language, state, instructions. */
 async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, language: string): Promise<Document> {
@@ -60,26 +44,6 @@ async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, lan
   await states.getByRole("radio", { name: "Goa" }).click();
   await states.locator("nav-button[kind=forward]").click();
   return startSurvey(page);
-}
-
-/** Straight to the instruction screen in English (no state chosen), then into the questionnaire. */
-async function openQuestionnaire(page: Page, appUrl: string): Promise<Question[]> {
-  await page.goto(`${appUrl}#/instruction`);
-  return (await startSurvey(page)).en.questions;
-}
-
-/** From the slot shown now, passes the choice questions with Next, ticking nothing, up to the free text. */
-async function passToLast(page: Page, questions: Question[], from = 1): Promise<void> {
-  for (let slot = from + 1; slot <= questions.length; slot++) {
-    await forward(page).click();
-    await expect(questionNumber(page)).toHaveText(`${slot}.`);
-  }
-}
-
-/** Passes the choice questions with Next, ticking nothing, and types the free text. */
-async function toFreeText(page: Page, questions: Question[], text: string): Promise<void> {
-  await passToLast(page, questions);
-  await field(page).fill(text);
 }
 
 /** The question the screen shows now, found in the document by its text. */
