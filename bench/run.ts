@@ -22,7 +22,8 @@ const NEXTS = 5;
 const PICKED = ["Hindi", "Tamil", "Bengali"] as const;
 const PICKED_CODES: Record<(typeof PICKED)[number], string> = { Hindi: "hin", Tamil: "tam", Bengali: "ben" };
 
-const appDir = "build/bench";
+// One folder per run, so that runs side by side do not overwrite each other's build.
+const appDir = `build/bench-${process.pid}`;
 const dataFile = join(tmpdir(), `bench-submissions-${process.pid}.jsonl`);
 const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1024;
 
@@ -127,11 +128,12 @@ async function main(): Promise<void> {
     },
     { name: "whole app JavaScript, gzip", runs: runs.map(() => wholeKb), unit: "KB" },
     {
+      // The screens' own weights (400, 500 for a chosen tile, 700) and the title's Devanagari in bold.
       name: "font faces loaded by the English flow",
       runs: runs.map((run) => run.flow.fonts.length),
       unit: "",
       digits: 0,
-      budget: { kind: "max", limit: 2 },
+      budget: { kind: "max", limit: 4 },
     },
     {
       name: "tap to next painted frame, 95th percentile",
@@ -214,7 +216,7 @@ async function main(): Promise<void> {
     "",
   ].join("\n");
   process.stdout.write(`${report}\n`);
-  await writeFile("bench/results.md", report);
+  await writeFile(process.env.BENCH_RESULTS ?? "bench/results.md", report);
   await rm(appDir, { recursive: true, force: true });
   await rm(dataFile, { force: true });
 }
