@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
 
 const packageVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
@@ -15,9 +16,12 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageVersion),
     },
+    plugins: [contentSecurityPolicyPlugin(settings)],
     build: {
       outDir: process.env.APP_OUT_DIR ?? "dist",
       target: "es2022",
+      // Every asset stays a file of the app's own origin: the policy admits no data: URLs.
+      assetsInlineLimit: 0,
     },
     test: {
       include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -7,7 +7,23 @@ export interface AppFixtures {
   openApp: () => Promise<Page>;
 }
 
-/** Every test fails on an uncaught error or an unhandled rejection in the page. */
+/** Gathers, from every document the page loads, what its Content-Security-Policy refuses. */
+export async function collectPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction("__reportPolicyViolation", (violation: string) => violations.push(violation));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __reportPolicyViolation: (violation: string) => void })
+      .__reportPolicyViolation;
+    document.addEventListener(
+      "securitypolicyviolation",
+      (event) => report(`${event.effectiveDirective} refused ${event.blockedURI || "inline"} ${event.sample}`.trim()),
+      true,
+    );
+  });
+  return violations;
+}
+
+/** Every test fails on an uncaught error, an unhandled rejection or a refusal by the page's policy. */
 export const test = base.extend<AppFixtures>({
   appUrl: async ({ request }, use) => {
     const url = process.env.APP_URL;
@@ -18,8 +34,10 @@ export const test = base.extend<AppFixtures>({
   page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    const violations = await collectPolicyViolations(page);
     await use(page);
     expect(errors, "errors in the page").toEqual([]);
+    expect(violations, "refusals by the Content-Security-Policy").toEqual([]);
   },
   openApp: async ({ page, appUrl }, use) => {
     await use(async () => {

@@ -1,0 +1,31 @@
+// The shared fixture fails every test on a refusal; here the refusals are the point, so the page is bare.
+import { expect, test } from "@playwright/test";
+import { collectPolicyViolations } from "./fixtures.ts";
+
+test("the page refuses inline script, outside connections, outside images and styles, and reports each", async ({
+  page,
+}) => {
+  const appUrl = process.env.APP_URL ?? "";
+  const violations = await collectPolicyViolations(page);
+  await page.goto(appUrl);
+  await expect(page.getByRole("heading", { name: /Quverane/ })).toBeVisible();
+  expect(violations).toEqual([]);
+
+  const outcome = await page.evaluate(async () => {
+    const script = document.createElement("script");
+    script.textContent = "window.injected = true";
+    document.body.append(script);
+    const image = Object.assign(document.createElement("img"), { src: "https://images.example.in/a.png" });
+    const style = Object.assign(document.createElement("style"), { textContent: "body { color: red }" });
+    document.body.append(image, style);
+    const fetched = await fetch("https://elsewhere.example.in/").then(
+      () => "answered",
+      () => "refused",
+    );
+    return { injected: "injected" in window, fetched };
+  });
+  expect(outcome).toEqual({ injected: false, fetched: "refused" });
+  await expect
+    .poll(() => violations.map((violation) => violation.split(" refused ")[0]).sort())
+    .toEqual(["connect-src", "img-src", "script-src-elem", "style-src-elem"]);
+});
