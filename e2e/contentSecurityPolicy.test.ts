@@ -29,3 +29,19 @@ test("the page refuses inline script, outside connections, outside images and st
     .poll(() => violations.map((violation) => violation.split(" refused ")[0]).sort())
     .toEqual(["connect-src", "img-src", "script-src-elem", "style-src-elem"]);
 });
+
+test("a web view without constructable style sheets draws the app from inline style sheets, refusing nothing", async ({
+  page,
+}) => {
+  // As on iOS before 16.4, where Lit writes each component's styles into a style element.
+  await page.addInitScript(() => {
+    delete (Document.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+    delete (ShadowRoot.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
+  });
+  const violations = await collectPolicyViolations(page);
+  await page.goto(process.env.APP_URL ?? "");
+  const next = page.getByRole("button", { name: "NEXT" });
+  await expect(next).toBeVisible();
+  expect(await next.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe("rgb(3, 122, 146)");
+  expect(violations).toEqual([]);
+});

@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -61,12 +60,12 @@ describe("the release build's page", () => {
     ]);
   });
 
-  it("admits scripts from the app alone and its inline style sheet by the hash of what was built", () => {
+  it("admits scripts, images and fonts from the app alone, and names no wildcard", () => {
     const policy = directives(page);
-    const style = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1] ?? "";
-    const hash = createHash("sha256").update(style, "utf8").digest("base64");
     expect(policy.get("script-src")).toEqual(["'self'"]);
-    expect(policy.get("style-src")).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(policy.get("img-src")).toEqual(["'self'"]);
+    expect(policy.get("font-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
     expect([...policy.values()].flat().filter((source) => /\*|^[a-z-]+:$/.test(source))).toEqual([]);
   });
 
@@ -79,7 +78,6 @@ describe("a page the policy would break fails the build", () => {
   it.each([
     ["an inline script", '<head><meta charset="utf-8" /><script>go()</script></head>'],
     ["an event handler attribute", '<head><meta charset="utf-8" /></head><body onload="go()"></body>'],
-    ["a style sheet with attributes", '<head><meta charset="utf-8" /><style media="all">a{}</style></head>'],
     ["no charset to follow", "<head><title>x</title></head>"],
   ])("%s", (_case, source) => {
     expect(() => addPolicy(source, defaultSettings())).toThrow();

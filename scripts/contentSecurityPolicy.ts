@@ -1,4 +1,3 @@
-import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import type { AppSettings } from "../src/app/settingsRules.ts";
 
@@ -14,22 +13,18 @@ export function serviceOrigins(settings: AppSettings): string[] {
   return [...new Set(urls.map((url) => new URL(url).origin))];
 }
 
-function sha256Source(text: string): string {
-  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
-}
-
 /**
- * The page's policy. Scripts, fonts and images come only from the app itself; the page's own
- * inline style sheets by their hashes. Lit's style bindings write style attributes, hence
- * 'unsafe-inline' for attributes alone. The app's own origin stays in connect-src because the
- * catalogues are read from the app's files with fetch.
+ * The page's policy. Scripts, fonts and images come only from the app itself. Inline styles are
+ * let in: Lit's style bindings write style attributes, and where a web view has no constructable
+ * style sheets (iOS before 16.4) Lit writes inline style sheets; elsewhere the app refuses inline
+ * style sheets once it has started (src/ui/shell/stylePolicy.ts). The app's own origin stays in
+ * connect-src because the catalogues are read from the app's files with fetch.
  */
-export function contentSecurityPolicy(settings: AppSettings, inlineStyles: readonly string[]): string {
+export function contentSecurityPolicy(settings: AppSettings): string {
   const directives: Record<string, string[]> = {
     "default-src": ["'self'"],
     "script-src": ["'self'"],
-    "style-src": ["'self'", ...inlineStyles.map(sha256Source)],
-    "style-src-attr": ["'unsafe-inline'"],
+    "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'"],
     "font-src": ["'self'"],
     "connect-src": ["'self'", ...serviceOrigins(settings)],
@@ -43,7 +38,6 @@ export function contentSecurityPolicy(settings: AppSettings, inlineStyles: reado
     .join("; ");
 }
 
-const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>/;
 const EVENT_HANDLER_ATTRIBUTE = /<[^>]+\son[a-z]+=/i;
 const CHARSET_META = /<meta charset="utf-8" \/>/i;
@@ -53,9 +47,7 @@ export function addPolicy(page: string, settings: AppSettings): string {
   if (INLINE_SCRIPT.test(page) || EVENT_HANDLER_ATTRIBUTE.test(page)) {
     throw new Error("index.html holds inline script, which the Content-Security-Policy refuses");
   }
-  if (/<style\s[^>]*>/.test(page)) throw new Error("index.html holds a <style> with attributes; keep it bare");
-  const styles = [...page.matchAll(INLINE_STYLE)].map((match) => match[1]);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, styles)}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
   // Right after the charset, so that the policy is in force before anything it governs is parsed.
   const charset = CHARSET_META.exec(page);
   if (!charset) throw new Error('index.html needs <meta charset="utf-8" /> for the policy to follow');

@@ -1,9 +1,11 @@
 import { installCapacitorPlatform } from "./platform/capacitor/capacitorPlatform.ts";
 import fontFaces from "./ui/fonts/fonts.css?url";
 import "./ui/shell/appShell.ts";
+import { refuseInlineStyleSheets } from "./ui/shell/stylePolicy.ts";
 
 /** The entry point: installs the phone's facilities and runs the app with a new shell as its root. */
 export function main(): void {
+  refuseInlineStyleSheets();
   installCapacitorPlatform();
   // Linked from here rather than from the page, so that it does not hold back the first paint.
   const fonts = Object.assign(document.createElement("link"), { rel: "stylesheet", href: fontFaces });
