@@ -9,9 +9,12 @@ import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import { CongratulationsState } from "./congratulationsState.ts";
+import { CONFETTI_COLOURS, type Particle } from "./particleBurst.ts";
 
 /** Where the burst starts, as a share of the body's width and height: about the picture's middle. */
 const BURST_ORIGIN = { x: 0.5, y: 0.3 };
+/** The most bitmap pixels of the confetti canvas per CSS pixel. */
+const MAX_CANVAS_SCALE = 1.5;
 
 /** The last screen: thanks, a burst of confetti, Start New Survey and Exit. */
 export class Congratulations extends ScreenElement<CongratulationsState> {
@@ -84,29 +87,37 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         background: ${cssPalette.teal};
         box-shadow: 0 3px 5px rgb(0 0 0 / 25%);
       }
+      .start .label {
+        position: relative;
+        display: block;
+        min-width: 0;
+        overflow: hidden;
+      }
       .start fit-text {
+        color: ${cssPalette.white};
         text-transform: uppercase;
       }
-      /* The highlight sweep: a grey band crosses the white label from left to right. */
-      .start fit-text::part(text) {
-        background: linear-gradient(
-            90deg,
-            ${cssPalette.white} 40%,
-            #bdbdbd 50%,
-            ${cssPalette.white} 60%
-          )
-          0 0 / 300% 100%;
-        -webkit-background-clip: text;
-        background-clip: text;
-        color: transparent;
+      /*
+       * The highlight sweep: a grey band crosses the white label from left to right. Darkening
+       * turns only what is lighter than the band grey, the label and not the teal behind it, and a
+       * moving layer is composited without painting the label again.
+       */
+      .sweep {
+        position: absolute;
+        top: 0;
+        bottom: 0;
+        left: 0;
+        width: 300%;
+        background: linear-gradient(90deg, ${cssPalette.white} 40%, #bdbdbd 50%, ${cssPalette.white} 60%);
+        mix-blend-mode: darken;
         animation: sweep 1500ms linear infinite;
       }
       @keyframes sweep {
         from {
-          background-position: 100% 0;
+          transform: translateX(-66.667%);
         }
         to {
-          background-position: 0 0;
+          transform: none;
         }
       }
       .exit {
@@ -119,6 +130,9 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
 
   private frame: number | undefined;
   private lastFrameTime: number | undefined;
+  private readonly nextBurstFrame = (time: number) => this.drawBurst(time);
+  /** Centre and half side of the square each piece of the last frame was drawn in. */
+  private readonly drawnSquares: number[] = [];
 
   constructor(_argument: unknown) {
     super(new CongratulationsState());
@@ -130,7 +144,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
 
   protected firstUpdated(): void {
     this.state.startUp();
-    this.frame = requestAnimationFrame((time) => this.drawBurst(time));
+    this.frame = requestAnimationFrame(this.nextBurstFrame);
   }
 
   dispose(): void {
@@ -159,7 +173,10 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         ></fit-text>
         <fit-text style=${font} .text=${catalogueText("congrats", "Success")} .max=${16} .lines=${2}></fit-text>
         <button class="start" style=${state.startButtonStyle} @click=${() => state.startNewSurveyPressed()}>
-          <fit-text style=${font} .text=${catalogueText("buttons", "StartNewSurvey")} .max=${14} .lines=${2}></fit-text>
+          <span class="label">
+            <fit-text style=${font} .text=${catalogueText("buttons", "StartNewSurvey")} .max=${14} .lines=${2}></fit-text>
+            <span class="sweep"></span>
+          </span>
         </button>
         <button class="exit" @click=${() => state.exitPressed()}>
           <fit-text style=${font} .text=${catalogueText("congrats", "ExitApp")} .max=${14} .lines=${2}></fit-text>
@@ -178,32 +195,78 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
       this.frame = undefined;
       return;
     }
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
-    const ratio = window.devicePixelRatio || 1;
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-    }
+    const { width, height, ratio } = this.sizeCanvas(canvas);
     const originX = width * BURST_ORIGIN.x;
     const originY = height * BURST_ORIGIN.y;
     burst.step(this.lastFrameTime === undefined ? 0 : time - this.lastFrameTime, height - originY);
     this.lastFrameTime = time;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    this.clearDrawn(context, originX, originY);
     context.lineWidth = 1;
     context.strokeStyle = "#FFFFFF";
-    for (const particle of burst.particles) {
-      context.save();
-      context.translate(originX + particle.x, originY + particle.y);
-      context.rotate(particle.angle);
-      context.fillStyle = particle.color;
-      context.fillRect(-particle.width / 2, -particle.height / 2, particle.width, particle.height);
-      context.strokeRect(-particle.width / 2, -particle.height / 2, particle.width, particle.height);
-      context.restore();
+    // One path, one fill and one stroke per colour: far fewer state changes than one per piece.
+    for (const colour of CONFETTI_COLOURS) {
+      context.beginPath();
+      let drawn = false;
+      for (const particle of burst.particles) {
+        if (particle.color !== colour) continue;
+        addPiece(context, originX + particle.x, originY + particle.y, particle);
+        drawn = true;
+      }
+      if (!drawn) continue;
+      context.fillStyle = colour;
+      context.fill();
+      context.stroke();
     }
-    this.frame = burst.isPlaying ? requestAnimationFrame((next) => this.drawBurst(next)) : undefined;
+    this.frame = burst.isPlaying ? requestAnimationFrame(this.nextBurstFrame) : undefined;
   }
+
+  /** Clears only where the last frame drew, far less than the whole canvas, and notes this frame's. */
+  private clearDrawn(context: CanvasRenderingContext2D, originX: number, originY: number): void {
+    const drawn = this.drawnSquares;
+    for (let index = 0; index < drawn.length; index += 3) {
+      const half = drawn[index + 2];
+      context.clearRect(drawn[index] - half, drawn[index + 1] - half, 2 * half, 2 * half);
+    }
+    drawn.length = 0;
+    for (const particle of this.state.burstController.particles) {
+      // The turned piece, its outline and the outline's smoothed edge fit in this square.
+      drawn.push(originX + particle.x, originY + particle.y, Math.hypot(particle.width, particle.height) / 2 + 2);
+    }
+  }
+
+  /**
+   * The canvas's box in CSS pixels; its bitmap is resized only when that box changes. Every bitmap
+   * pixel is drawn and handed to the compositor each frame, so pieces in flight get 1.5 a CSS
+   * pixel rather than a phone's 2.6: a third of the pixels, and still sharp edges.
+   */
+  private sizeCanvas(canvas: HTMLCanvasElement): { width: number; height: number; ratio: number } {
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
+    const ratio = Math.min(window.devicePixelRatio || 1, MAX_CANVAS_SCALE);
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+    }
+    return { width, height, ratio };
+  }
+}
+
+/** Adds one piece, a rectangle turned about its centre, to the current path. */
+function addPiece(context: CanvasRenderingContext2D, x: number, y: number, piece: Particle): void {
+  const cos = Math.cos(piece.angle);
+  const sin = Math.sin(piece.angle);
+  const halfWidth = piece.width / 2;
+  const halfHeight = piece.height / 2;
+  const alongX = cos * halfWidth;
+  const alongY = sin * halfWidth;
+  const acrossX = -sin * halfHeight;
+  const acrossY = cos * halfHeight;
+  context.moveTo(x - alongX - acrossX, y - alongY - acrossY);
+  context.lineTo(x + alongX - acrossX, y + alongY - acrossY);
+  context.lineTo(x + alongX + acrossX, y + alongY + acrossY);
+  context.lineTo(x - alongX + acrossX, y - alongY + acrossY);
+  context.closePath();
 }
 
 customElements.define("screen-congratulations", Congratulations);

@@ -21,6 +21,11 @@ const GRAVITY = 0.2;
 const DRAG = 0.05;
 /** A frame after a long pause (a hidden page) counts as this much at most. */
 const LONGEST_STEP = 50;
+/** Bright hues around the colour wheel; a fixed set lets the screen draw each colour in one pass. */
+export const CONFETTI_COLOURS: readonly string[] = Array.from(
+  { length: 12 },
+  (_, index) => `hsl(${index * 30} 90% 55%)`,
+);
 
 /**
  * A burst of confetti in every direction: emits groups for its duration, then lets the pieces in
@@ -62,15 +67,20 @@ export class ParticleBurst {
     this.elapsed += milliseconds;
     if (emitting && (this.particles.length === 0 || this.random() < GROUP_CHANCE)) this.emit();
     const frames = Math.min(milliseconds, LONGEST_STEP) / FRAME;
-    const kept = (1 - DRAG) ** frames;
+    const slowed = (1 - DRAG) ** frames;
     for (const particle of this.particles) {
-      particle.vx *= kept;
-      particle.vy = particle.vy * kept + GRAVITY * frames;
+      particle.vx *= slowed;
+      particle.vy = particle.vy * slowed + GRAVITY * frames;
       particle.x += particle.vx * frames;
       particle.y += particle.vy * frames;
       particle.angle += particle.spin * frames;
     }
-    this.particles = this.particles.filter((particle) => particle.y - particle.width < floor);
+    // Compacted in place: a new array each frame would feed the collector during the animation.
+    let remaining = 0;
+    for (const particle of this.particles) {
+      if (particle.y - particle.width < floor) this.particles[remaining++] = particle;
+    }
+    this.particles.length = remaining;
     if (!emitting && this.particles.length === 0) this.playing = false;
   }
 
@@ -87,7 +97,8 @@ export class ParticleBurst {
         height: 10 + this.random() * 5,
         angle: this.random() * Math.PI,
         spin: (this.random() - 0.5) * 0.3,
-        color: `hsl(${Math.floor(this.random() * 360)} 90% 55%)`,
+        color:
+          CONFETTI_COLOURS[Math.min(Math.floor(this.random() * CONFETTI_COLOURS.length), CONFETTI_COLOURS.length - 1)],
       });
     }
   }
