@@ -1,9 +1,93 @@
 import { css, html, LitElement, type PropertyValues } from "lit";
 
+/** One text being measured: its span, and the range of sizes still in question. */
+interface Fitting {
+  readonly element: FitText;
+  readonly span: HTMLElement;
+  /** The answer lies in low..high; low is taken when nothing larger fits. */
+  low: number;
+  high: number;
+  /** The size written for the current step. */
+  trial: number;
+  /** How much smaller the largest size's measurement suggests, as a factor. */
+  shrink: number;
+  steps: number;
+  lastFitted: boolean;
+}
+
+interface Measurement {
+  readonly fits: boolean;
+  readonly shrink: number;
+}
+
+const waiting = new Set<FitText>();
+
+/** Measures every text asked for in this turn together. */
+function requestFit(element: FitText): void {
+  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  waiting.add(element);
+}
+
+/**
+ * The next size to try, within low + 1..high. The text's area grows with the square of its size,
+ * so the first try is the size the largest one's overflow suggests and the second its neighbour;
+ * halving takes over should they miss.
+ */
+function nextTrial(fitting: Fitting): number {
+  const { low, high } = fitting;
+  let trial: number;
+  if (fitting.steps === 0) trial = Math.floor(fitting.trial * fitting.shrink);
+  else if (fitting.steps === 1) trial = fitting.lastFitted ? low + 1 : high;
+  else trial = Math.ceil((low + high) / 2);
+  return Math.min(Math.max(trial, low + 1), high);
+}
+
+/**
+ * Each step writes the trial sizes of all the texts, then reads them all, so a batch costs one
+ * layout per step however many texts it holds.
+ */
+function fitWaiting(): void {
+  const batch: Fitting[] = [];
+  for (const element of waiting) {
+    const fitting = element.startFit();
+    if (fitting) batch.push(fitting);
+  }
+  waiting.clear();
+  for (const fitting of batch) fitting.element.writeTrial(fitting);
+  // The largest size first: most texts fit at it, and then one layout settles them.
+  const atLargest = batch.map((fitting) => {
+    fitting.element.noteBox();
+    return fitting.element.measure(fitting.span);
+  });
+  let searching = batch.filter((fitting, index) => {
+    const { fits, shrink } = atLargest[index];
+    if (fits) fitting.low = fitting.trial;
+    else fitting.high = fitting.trial - 1;
+    fitting.shrink = shrink;
+    return fitting.low < fitting.high;
+  });
+  // Whether a text fits only gets likelier as it gets smaller, so the search needs no more
+  // than the sizes between; the minimum is taken even when nothing fits.
+  while (searching.length > 0) {
+    for (const fitting of searching) {
+      fitting.trial = nextTrial(fitting);
+      fitting.element.writeTrial(fitting);
+    }
+    for (const fitting of searching) {
+      fitting.lastFitted = fitting.element.measure(fitting.span).fits;
+      if (fitting.lastFitted) fitting.low = fitting.trial;
+      else fitting.high = fitting.trial - 1;
+      fitting.steps++;
+    }
+    searching = searching.filter((fitting) => fitting.low < fitting.high);
+  }
+  for (const fitting of batch) fitting.element.finishFit(fitting);
+}
+
 /**
  * Text drawn at its size that, when it does not fit its box within its line limit, is drawn at
  * the largest whole-point size that does, not below its minimum; what still does not fit ends
- * with an ellipsis. It is measured again only when its text or its box changes.
+ * with an ellipsis. It is measured again only when its text, its box or its font changes.
  */
 export class FitText extends LitElement {
   static properties = {
@@ -41,6 +125,8 @@ export class FitText extends LitElement {
   private observer: ResizeObserver | undefined;
   private measuredWidth = -1;
   private measuredHeight = -1;
+  /** Measured while a face its text needs was still loading. */
+  private measuredWithoutFont = false;
 
   constructor() {
     super();
@@ -52,70 +138,106 @@ export class FitText extends LitElement {
 
   connectedCallback(): void {
     super.connectedCallback();
-    this.observer = new ResizeObserver(() => {
-      if (this.clientWidth !== this.measuredWidth || this.clientHeight !== this.measuredHeight) this.fit();
+    // The observed size needs no layout: reading the box here would lay out again what the
+    // texts measured before this one have just changed.
+    this.observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (Math.round(width) !== this.measuredWidth || Math.round(height) !== this.measuredHeight) requestFit(this);
     });
     this.observer.observe(this);
-    // A font that arrives after the text was measured changes its size.
-    document.fonts.addEventListener("loadingdone", this.refit);
+    document.fonts.addEventListener("loadingdone", this.refitForFont);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.observer?.disconnect();
     this.observer = undefined;
-    document.fonts.removeEventListener("loadingdone", this.refit);
+    document.fonts.removeEventListener("loadingdone", this.refitForFont);
   }
 
-  private readonly refit = () => this.fit();
+  /** Only a text measured without one of its faces changes size when a face arrives. */
+  private readonly refitForFont = () => {
+    if (this.measuredWithoutFont) requestFit(this);
+  };
 
   render() {
     return html`<span part="text">${this.text}</span>`;
   }
 
   protected updated(changed: PropertyValues<this>): void {
-    if (changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines")) this.fit();
+    if (changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines")) requestFit(this);
   }
 
-  private fit(): void {
+  /** @internal The measuring state, or nothing when there is nothing to measure. */
+  startFit(): Fitting | undefined {
     const span = this.renderRoot.querySelector("span");
-    if (!span || !this.isConnected) return;
-    this.measuredWidth = this.clientWidth;
-    this.measuredHeight = this.clientHeight;
-    span.style.webkitLineClamp = "none";
+    if (!span || !this.isConnected) return undefined;
     // Measured with whole words, so that a long word makes the text smaller rather than breaking.
+    span.style.webkitLineClamp = "none";
     span.style.overflowWrap = "normal";
     const largest = Math.max(Math.floor(this.max), this.min);
-    if (!this.fitsAt(span, largest)) {
-      // Whether a text fits only gets likelier as it gets smaller, so halving finds the largest
-      // size that fits in a few layouts; the minimum is taken even when nothing fits.
-      let low = this.min;
-      let high = largest - 1;
-      while (low < high) {
-        const middle = Math.ceil((low + high) / 2);
-        if (this.fitsAt(span, middle)) low = middle;
-        else high = middle - 1;
-      }
-      span.style.fontSize = `${low}px`;
-    }
-    span.style.overflowWrap = "";
-    span.style.webkitLineClamp = String(this.lines);
+    return {
+      element: this,
+      span,
+      low: this.min,
+      high: largest,
+      trial: largest,
+      shrink: 1,
+      steps: 0,
+      lastFitted: false,
+    };
   }
 
-  private fitsAt(span: HTMLElement, size: number): boolean {
-    span.style.fontSize = `${size}px`;
-    return this.fits(span);
+  /** @internal */
+  writeTrial(fitting: Fitting): void {
+    fitting.span.style.fontSize = `${fitting.trial}px`;
   }
 
-  /** Within the line limit and the box, with no word sticking out. */
-  private fits(span: HTMLElement): boolean {
+  /** @internal Keeps the box the text was measured in, and whether its font was there. */
+  noteBox(): void {
+    const style = getComputedStyle(this);
+    const padding = (side: string) => Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
+    this.measuredWidth = Math.round(this.clientWidth - padding("left") - padding("right"));
+    this.measuredHeight = Math.round(this.clientHeight - padding("top") - padding("bottom"));
+    this.measuredWithoutFont = !fontIsLoaded(
+      `${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`,
+      this.text,
+    );
+  }
+
+  /**
+   * @internal Whether the text is within the line limit and the box, with no word sticking out;
+   * and, if not, by how much its size would shrink to be.
+   */
+  measure(span: HTMLElement): Measurement {
     const lineHeight = Number.parseFloat(getComputedStyle(span).lineHeight);
-    const lineCount = Math.round(span.scrollHeight / lineHeight);
-    const lines = Math.min(lineCount, this.lines);
+    const height = span.scrollHeight;
+    const lineCount = Math.round(height / lineHeight);
     // A box whose height is set by its place (not by the text) holds the lines shown; the
     // allowance covers the box's height being rounded to whole pixels.
-    const tallEnough = lines * lineHeight <= this.clientHeight + 1;
-    return lineCount <= this.lines && span.scrollWidth <= span.clientWidth + 0.5 && tallEnough;
+    const room = this.clientHeight + 1;
+    const tallEnough = Math.min(lineCount, this.lines) * lineHeight <= room;
+    const width = span.scrollWidth;
+    const wide = span.clientWidth + 0.5;
+    const fits = lineCount <= this.lines && width <= wide && tallEnough;
+    const allowed = Math.min(this.lines * lineHeight, room);
+    const shrink = Math.min(1, Math.sqrt(allowed / height), wide / width);
+    return { fits, shrink: Number.isFinite(shrink) ? shrink : 1 };
+  }
+
+  /** @internal */
+  finishFit(fitting: Fitting): void {
+    fitting.span.style.fontSize = `${fitting.low}px`;
+    fitting.span.style.overflowWrap = "";
+    fitting.span.style.webkitLineClamp = String(this.lines);
+  }
+}
+
+function fontIsLoaded(font: string, text: string): boolean {
+  try {
+    return document.fonts.check(font, text);
+  } catch {
+    return false;
   }
 }
 

@@ -1,0 +1,115 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+interface Case {
+  readonly name: string;
+  /** The box's inline style. */
+  readonly box: string;
+  readonly text: string;
+  readonly max: number;
+  readonly min?: number;
+  readonly lines: number;
+  /** A width the box takes after the first drawing. */
+  readonly resizedTo?: string;
+}
+
+const PARAGRAPH =
+  "Every school should teach children the history, crafts and languages of their own region as well as the rest of the country. ".repeat(
+    3,
+  );
+
+const CASES: readonly Case[] = [
+  { name: "a short label at its size", box: "width: 300px", text: "NEXT", max: 14, lines: 2 },
+  {
+    name: "a paragraph in a box of fixed height",
+    box: "width: 300px; height: 120px",
+    text: PARAGRAPH,
+    max: 30,
+    lines: 20,
+  },
+  { name: "a paragraph held to four lines", box: "width: 280px", text: PARAGRAPH, max: 24, lines: 4 },
+  { name: "a long word in a narrow box", box: "width: 90px", text: "Unbreakablewordhere", max: 18, lines: 2 },
+  { name: "Devanagari in two lines", box: "width: 120px", text: "भाषा चुनें और आगे बढ़ें", max: 20, lines: 2 },
+  { name: "nothing fits: the minimum", box: "width: 40px; height: 20px", text: PARAGRAPH, max: 16, min: 9, lines: 1 },
+];
+
+/**
+ * Mounts every case at once (so they are measured in one batch) and answers each one's drawn size
+ * and whether it fits at that size and at one size larger, measured apart from the element.
+ */
+async function drawnSizes(page: Page, cases: readonly Case[]) {
+  return page.evaluate(async (all) => {
+    const elements = all.map((one) => {
+      const element = document.createElement("fit-text") as HTMLElement & Record<string, unknown>;
+      element.setAttribute("style", `${one.box}; font-family: Poppins, sans-serif`);
+      Object.assign(element, { text: one.text, max: one.max, min: one.min ?? 1, lines: one.lines });
+      document.body.append(element);
+      return element;
+    });
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await frames();
+    all.forEach((one, index) => {
+      if (one.resizedTo) elements[index].style.width = one.resizedTo;
+    });
+    await frames();
+    const spanOf = (element: HTMLElement) => element.shadowRoot?.querySelector("span") as HTMLElement;
+    /** A copy of the text, unclamped, at `size` in the element's box. */
+    const fitsAt = (element: HTMLElement, lines: number, size: number) => {
+      // A box whose height follows its text has room for whatever lines it is allowed.
+      const room = element.style.height ? element.clientHeight + 1 : Number.POSITIVE_INFINITY;
+      const span = spanOf(element);
+      const copy = span.cloneNode(true) as HTMLElement;
+      copy.style.cssText = `display: block; font-size: ${size}px; overflow-wrap: normal; position: absolute; visibility: hidden; width: ${span.clientWidth}px`;
+      element.shadowRoot?.append(copy);
+      const lineHeight = Number.parseFloat(getComputedStyle(copy).lineHeight);
+      const lineCount = Math.round(copy.scrollHeight / lineHeight);
+      const fits =
+        lineCount <= lines &&
+        copy.scrollWidth <= copy.clientWidth + 0.5 &&
+        Math.min(lineCount, lines) * lineHeight <= room;
+      copy.remove();
+      return fits;
+    };
+    const answers = elements.map((element, index) => {
+      const size = Number.parseFloat(spanOf(element).style.fontSize);
+      const { lines } = all[index];
+      return { size, fits: fitsAt(element, lines, size), largerFits: fitsAt(element, lines, size + 1) };
+    });
+    for (const element of elements) element.remove();
+    return answers;
+  }, cases);
+}
+
+test("auto-fitting text takes the largest whole size that fits, not above its own nor below its minimum", async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}#/language`);
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
+  await page.evaluate(() => document.fonts.load("16px Poppins", "भाषा Aa"));
+  const answers = await drawnSizes(page, CASES);
+  CASES.forEach((one, index) => {
+    const { size, fits, largerFits } = answers[index];
+    const min = one.min ?? 1;
+    expect(size, one.name).toBeGreaterThanOrEqual(min);
+    expect(size, one.name).toBeLessThanOrEqual(one.max);
+    expect(Number.isInteger(size), one.name).toBe(true);
+    if (size > min) expect(fits, `${one.name}: fits at ${size}`).toBe(true);
+    if (size < one.max) expect(largerFits, `${one.name}: does not fit at ${size + 1}`).toBe(false);
+  });
+  expect(answers[0].size).toBe(14);
+  expect(answers.at(-1)?.size).toBe(9);
+});
+
+test("auto-fitting text is measured again when its box changes", async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}#/language`);
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
+  const paragraph = CASES[2];
+  const [wide, narrow, resized] = await drawnSizes(page, [
+    { ...paragraph, box: "width: 340px" },
+    { ...paragraph, box: "width: 180px" },
+    { ...paragraph, box: "width: 340px", resizedTo: "180px" },
+  ]);
+  expect(narrow.size).toBeLessThan(wide.size);
+  expect(resized.size).toBe(narrow.size);
+});
