@@ -1,10 +1,16 @@
 import { cssFontFamily, labelNudge, narrowLabelWidth, scriptFont } from "../../utility/textRules.ts";
 import { LanguageState } from "../language/languageState.ts";
 
+// Kept from resize events: reading the window's width while a screen is being drawn forces a layout.
+let screenWidth = window.innerWidth;
+addEventListener("resize", () => {
+  screenWidth = window.innerWidth;
+});
+
 /** Font, nudge and (where the screen marks it) narrow box of a button label in the current language. */
 export function buttonLabelStyle(narrow: boolean): string {
   const code = LanguageState.language;
-  const width = narrow ? narrowLabelWidth(code, window.innerWidth) : undefined;
+  const width = narrow ? narrowLabelWidth(code, screenWidth) : undefined;
   return [
     `font-family: ${cssFontFamily(scriptFont(code), code)}`,
     `padding-top: ${labelNudge(code)}px`,

@@ -18,7 +18,9 @@ export abstract class ScreenElement<S extends ScreenState> extends LitElement im
 
   protected willUpdate(changed: Map<PropertyKey, unknown>): void {
     super.willUpdate(changed);
-    this.lang = languageTag(this.contentLanguage());
+    // Setting the attribute, even to the same value, restyles the whole screen.
+    const lang = languageTag(this.contentLanguage());
+    if (this.lang !== lang) this.lang = lang;
   }
 
   /** Draws again, for instance after the language changed. */

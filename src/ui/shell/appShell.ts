@@ -84,8 +84,10 @@ export class AppShell extends LitElement {
     style.setProperty("--scrollbar-track", shell.scrollbar.trackVisible ? shell.scrollbar.trackColor : "transparent");
     style.setProperty("--scrollbar-margin", `${shell.scrollbar.endMargin}px`);
     style.fontFamily = `${shell.fontFamily}, sans-serif`;
-    this.dataset.locale = shell.locale;
-    document.documentElement.lang = shell.supportedLocales[0];
+    // Setting an attribute, even to the same value, restyles everything beneath it.
+    if (this.dataset.locale !== shell.locale) this.dataset.locale = shell.locale;
+    const root = document.documentElement;
+    if (root.lang !== shell.supportedLocales[0]) root.lang = shell.supportedLocales[0];
     // The screens beneath redraw when they come back to the top.
     this.navigator.top?.screen.redraw();
     this.requestUpdate();
