@@ -6,6 +6,7 @@ import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
+import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
@@ -25,6 +26,7 @@ export class Language extends ScreenElement<LanguageState> {
   static styles = [
     entranceStyles,
     scrollbarStyles,
+    hitAreaStyles,
     css`
       :host {
         display: flex;
@@ -135,10 +137,14 @@ export class Language extends ScreenElement<LanguageState> {
         background: ${cssPalette.white};
         color: ${cssPalette.ink};
         font: 400 14px / 1.3 "Poppins", sans-serif;
+        cursor: pointer;
+      }
+      /* The name clips, not the tile, whose hit area reaches past its border. */
+      .tile span {
+        display: block;
         white-space: nowrap;
         overflow: hidden;
         text-overflow: ellipsis;
-        cursor: pointer;
       }
       .tile[aria-checked="true"] {
         background: ${cssPalette.teal};
@@ -154,6 +160,7 @@ export class Language extends ScreenElement<LanguageState> {
   ];
 
   private releaseFocusWatch: (() => void) | undefined;
+  private warmIdle = 0;
   private focusField = false;
 
   constructor(argument: unknown) {
@@ -169,11 +176,13 @@ export class Language extends ScreenElement<LanguageState> {
     super.connectedCallback();
     this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
     this.state.open();
+    this.warmIdle = requestIdleCallback(() => this.state.warmCatalogues());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseFocusWatch?.();
+    cancelIdleCallback(this.warmIdle);
   }
 
   /** While loading there is no handler of its own: back closes the screen as usual. */
@@ -284,16 +293,18 @@ export class Language extends ScreenElement<LanguageState> {
         ${repeat(
           state.displayedLanguages,
           ([, code]) => code,
-          ([name], index) => {
+          ([name, code], index) => {
             const chosen = state.isChosen(name);
             return html`<button
-              class="tile"
+              class="tile hit-area"
               role="radio"
+              lang="en"
               aria-checked=${chosen ? "true" : "false"}
               style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
+              @pointerdown=${() => state.warmCatalogues([code])}
               @click=${() => state.pick(index)}
             >
-              ${name}
+              <span>${name}</span>
             </button>`;
           },
         )}

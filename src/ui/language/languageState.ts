@@ -139,6 +139,16 @@ export class LanguageState extends ScreenState {
     this.setState(() => (this.selectedIndex = index));
   }
 
+  /**
+   * Starts reading the catalogues ahead of a pick (a finger on a tile, or the screen idle), so
+   * that a pick draws its texts without waiting for the read; a read that fails is tried again
+   * at the pick.
+   */
+  warmCatalogues(codes: readonly string[] = this.languages.map(([, code]) => code)): void {
+    const assets = platform().assets;
+    for (const code of codes) assets.readText(catalogueName(code)).catch(() => {});
+  }
+
   nextPressed(): void {
     if (!this.isNextPressed) {
       this.nextButtonAnimation();
@@ -256,8 +266,10 @@ export class LanguageState extends ScreenState {
   }
 }
 
+const catalogueName = (code: string) => `i18n/${code}.json`;
+
 async function readCatalogue(code: string): Promise<Catalogue> {
-  const decoded: unknown = JSON.parse(await platform().assets.readText(`i18n/${code}.json`));
+  const decoded: unknown = JSON.parse(await platform().assets.readText(catalogueName(code)));
   if (!isCatalogue(decoded)) throw new Error(`Catalogue ${code} is not a catalogue`);
   return decoded;
 }
