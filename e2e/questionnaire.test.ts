@@ -289,6 +289,52 @@ test.describe("leaving the questionnaire", () => {
   });
 });
 
+test.describe("moving between questions", () => {
+  test("the progress bar has a segment per question and greens exactly the passed ones, on Next and Back", async ({
+    page,
+    appUrl,
+  }) => {
+    const questions = await openQuestionnaire(page, appUrl);
+    const segments = screen(page).locator(".segments span");
+    await expect(segments).toHaveCount(questions.length);
+    const colours = () => segments.evaluateAll((spans) => spans.map((span) => getComputedStyle(span).backgroundColor));
+    const expected = (passed: number) =>
+      questions.map((_, index) => (index < passed ? "rgb(44, 199, 142)" : "rgb(184, 206, 210)"));
+    expect(await colours()).toEqual(expected(0));
+    await passToLast(page, questions.slice(0, 3));
+    expect(await colours()).toEqual(expected(2));
+    await back(page).click();
+    await expect(questionNumber(page)).toHaveText("2.");
+    expect(await colours()).toEqual(expected(1));
+  });
+
+  test("each question is shown from the top, however far the card and the list were scrolled", async ({
+    page,
+    appUrl,
+  }) => {
+    // A short screen, as with the keyboard open, so that the card scrolls as well as the list.
+    await page.setViewportSize({ width: 360, height: 560 });
+    await openQuestionnaire(page, appUrl);
+    const scrollers = screen(page).locator(".card, .options");
+    const scrollAway = () =>
+      scrollers.evaluateAll((elements) =>
+        elements.map((element) => {
+          element.scrollTop = element.scrollHeight;
+          return element.scrollTop > 0;
+        }),
+      );
+    const positions = () => scrollers.evaluateAll((elements) => elements.map((element) => element.scrollTop));
+    expect(await scrollAway()).toEqual([true, true]);
+    await forward(page).click();
+    await expect(questionNumber(page)).toHaveText("2.");
+    await expect.poll(positions).toEqual([0, 0]);
+    expect(await scrollAway()).toEqual([true, true]);
+    await back(page).click();
+    await expect(questionNumber(page)).toHaveText("1.");
+    await expect.poll(positions).toEqual([0, 0]);
+  });
+});
+
 test("Urdu is laid out right to left", async ({ page, openApp }) => {
   const { questions } = (await walkToQuestionnaire(page, openApp, "Urdu")).urd;
   const box = async (selector: string) => {

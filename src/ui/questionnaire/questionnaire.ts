@@ -1,4 +1,5 @@
 import { css, html, nothing, type PropertyValues, unsafeCSS } from "lit";
+import { guard } from "lit/directives/guard.js";
 import { live } from "lit/directives/live.js";
 import {
   cssFontFamily,
@@ -78,15 +79,20 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         margin: 0 0 6px;
         font-size: 13px;
       }
+      /* Long questionnaires narrow the gaps, so that every segment keeps some width. */
       .segments {
         flex: none;
         display: flex;
-        gap: 4px;
+        gap: min(4px, 40% / var(--count));
       }
       .segments span {
         flex: 1 1 0;
         height: 7px;
         border-radius: 10px;
+        background: ${unsafeCSS(SEGMENT)};
+      }
+      .segments span.passed {
+        background: ${unsafeCSS(PASSED_SEGMENT)};
       }
       .divider {
         flex: none;
@@ -221,6 +227,12 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
 
   private removeFocusDrop: (() => void) | undefined;
   private shownIndex = -1;
+  /** Scrollers moved since their question was shown; only these need taking back to the top. */
+  private readonly scrolledAway = new Set<Element>();
+  private readonly noteScroll = (event: Event) => this.scrolledAway.add(event.currentTarget as Element);
+  /** The segment row and how many of its segments are drawn as passed. */
+  private paintedRow: Element | null = null;
+  private paintedPassed = 0;
 
   constructor(_argument: unknown) {
     super(
@@ -247,10 +259,29 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
 
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
-    // Each question is shown from its top.
+    this.paintSegments();
+    // Each question is shown from its top. Writing a scroll position lays the page out at once,
+    // so only a scroller that has moved is written.
     if (this.state.currentIndex === this.shownIndex) return;
     this.shownIndex = this.state.currentIndex;
-    for (const scroller of this.renderRoot.querySelectorAll(".card, .options")) scroller.scrollTop = 0;
+    for (const scroller of this.scrolledAway) scroller.scrollTop = 0;
+    this.scrolledAway.clear();
+  }
+
+  /** Recolours only the segments whose side of the current question changed: one per Next or Back. */
+  private paintSegments(): void {
+    const row = this.renderRoot.querySelector(".segments");
+    if (row !== this.paintedRow) {
+      this.paintedRow = row;
+      this.paintedPassed = 0;
+    }
+    if (!row) return;
+    const passed = this.state.currentIndex;
+    const segments = row.children;
+    for (let index = Math.min(passed, this.paintedPassed); index < Math.max(passed, this.paintedPassed); index++) {
+      segments[index]?.classList.toggle("passed", index < passed);
+    }
+    this.paintedPassed = passed;
   }
 
   render() {
@@ -261,7 +292,11 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     const direction = textDirection(code);
     return html`
       <standard-header-band></standard-header-band>
-      <section class="card entrance" aria-label=${catalogueText("progressbar", "SurveyProgress")}>
+      <section
+        class="card entrance"
+        aria-label=${catalogueText("progressbar", "SurveyProgress")}
+        @scroll=${this.noteScroll}
+      >
         <p class="progress-title" dir=${direction} style="font-family: ${scriptFontFamily()}">
           ${catalogueText("progressbar", "SurveyProgress")}
         </p>
@@ -272,11 +307,9 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           aria-valuemin="0"
           aria-valuemax=${state.questions.length}
           aria-valuenow=${state.currentIndex}
+          style="--count: ${state.questions.length}"
         >
-          ${state.questions.map(
-            (_, index) =>
-              html`<span style="background: ${index < state.currentIndex ? PASSED_SEGMENT : SEGMENT}"></span>`,
-          )}
+          ${guard([state.questions.length], () => state.questions.map(() => html`<span></span>`))}
         </div>
         <div class="divider"></div>
         ${this.questionBlock()} ${state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
@@ -321,7 +354,12 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     const code = LanguageState.language;
     const single = state.maxSelectableOption === 1;
     const slots = state.optionOrder[state.questionIndex] ?? [];
-    return html`<div class="options" role=${single ? "radiogroup" : "group"} aria-label=${state.questionText}>
+    return html`<div
+      class="options"
+      role=${single ? "radiogroup" : "group"}
+      aria-label=${state.questionText}
+      @scroll=${this.noteScroll}
+    >
       ${slots.map((_, slot) => {
         const isTicked = flagAt(state.surveyDataForRendering, slot);
         const scale = slot === state.tappedOptionIndex ? state.optionScale.style : "";
