@@ -22,9 +22,20 @@ interface Measurement {
 
 const waiting = new Set<FitText>();
 
+/**
+ * Lit draws an element's children a microtask after the element itself, so the batch waits a few
+ * turns for the texts of nested elements (a button's label) drawn in the same change.
+ */
+const NESTED_TURNS = 6;
+
+function afterTurns(turns: number, run: () => void): void {
+  if (turns === 0) run();
+  else queueMicrotask(() => afterTurns(turns - 1, run));
+}
+
 /** Measures every text asked for in this turn together. */
 function requestFit(element: FitText): void {
-  if (waiting.size === 0) queueMicrotask(fitWaiting);
+  if (waiting.size === 0) afterTurns(NESTED_TURNS, fitWaiting);
   waiting.add(element);
 }
 
@@ -85,6 +96,18 @@ function fitWaiting(): void {
 }
 
 /**
+ * One observer for all the texts, so that the boxes changed in a frame are measured as one batch.
+ * The observed size needs no layout: reading the box would lay out again what the texts measured
+ * before have just changed.
+ */
+const boxes = new ResizeObserver((entries) => {
+  for (const entry of entries) {
+    const [box] = entry.borderBoxSize;
+    (entry.target as FitText).boxChanged(Math.round(box.inlineSize), Math.round(box.blockSize));
+  }
+});
+
+/**
  * Text drawn at its size that, when it does not fit its box within its line limit, is drawn at
  * the largest whole-point size that does, not below its minimum; what still does not fit ends
  * with an ellipsis. It is measured again only when its text, its box or its font changes.
@@ -122,7 +145,6 @@ export class FitText extends LitElement {
   declare max: number;
   declare min: number;
   declare lines: number;
-  private observer: ResizeObserver | undefined;
   private measuredWidth = -1;
   private measuredHeight = -1;
   /** Measured while a face its text needs was still loading. */
@@ -138,21 +160,19 @@ export class FitText extends LitElement {
 
   connectedCallback(): void {
     super.connectedCallback();
-    // The observed size needs no layout: reading the box here would lay out again what the
-    // texts measured before this one have just changed.
-    this.observer = new ResizeObserver(([entry]) => {
-      const { width, height } = entry.contentRect;
-      if (Math.round(width) !== this.measuredWidth || Math.round(height) !== this.measuredHeight) requestFit(this);
-    });
-    this.observer.observe(this);
+    boxes.observe(this);
     document.fonts.addEventListener("loadingdone", this.refitForFont);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.observer?.disconnect();
-    this.observer = undefined;
+    boxes.unobserve(this);
     document.fonts.removeEventListener("loadingdone", this.refitForFont);
+  }
+
+  /** @internal */
+  boxChanged(width: number, height: number): void {
+    if (width !== this.measuredWidth || height !== this.measuredHeight) requestFit(this);
   }
 
   /** Only a text measured without one of its faces changes size when a face arrives. */
@@ -195,14 +215,19 @@ export class FitText extends LitElement {
 
   /** @internal Keeps the box the text was measured in, and whether its font was there. */
   noteBox(): void {
+    this.measuredWidth = this.clientWidth;
+    this.measuredHeight = this.clientHeight;
+    // Only a face still loading can change the measurement; the check itself is not cheap.
+    this.measuredWithoutFont = document.fonts.status === "loading" && !this.fontsLoaded();
+  }
+
+  private fontsLoaded(): boolean {
     const style = getComputedStyle(this);
-    const padding = (side: string) => Number.parseFloat(style.getPropertyValue(`padding-${side}`)) || 0;
-    this.measuredWidth = Math.round(this.clientWidth - padding("left") - padding("right"));
-    this.measuredHeight = Math.round(this.clientHeight - padding("top") - padding("bottom"));
-    this.measuredWithoutFont = !fontIsLoaded(
-      `${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`,
-      this.text,
-    );
+    try {
+      return document.fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, this.text);
+    } catch {
+      return false;
+    }
   }
 
   /**
@@ -230,14 +255,6 @@ export class FitText extends LitElement {
     fitting.span.style.fontSize = `${fitting.low}px`;
     fitting.span.style.overflowWrap = "";
     fitting.span.style.webkitLineClamp = String(this.lines);
-  }
-}
-
-function fontIsLoaded(font: string, text: string): boolean {
-  try {
-    return document.fonts.check(font, text);
-  } catch {
-    return false;
   }
 }
 
