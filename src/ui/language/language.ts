@@ -1,6 +1,6 @@
 import { css, html, type PropertyValues } from "lit";
 import { repeat } from "lit/directives/repeat.js";
-import { textDirection } from "../../utility/textRules.ts";
+import { cssFontFamily, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
 import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
@@ -16,7 +16,7 @@ import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
-import { LanguageState } from "./languageState.ts";
+import { type Catalogue, LanguageState } from "./languageState.ts";
 
 const SEARCH_LABEL = "Search Language";
 const SELECT_LABEL = "SELECT";
@@ -286,6 +286,17 @@ export class Language extends ScreenElement<LanguageState> {
     ></fit-text>`;
   }
 
+  /**
+   * A finger on a tile: its catalogue and the faces of its script start loading, so that the pick
+   * draws in them at once rather than in a fallback face that is swapped and measured again.
+   */
+  private preparePick(code: string): void {
+    this.state
+      .peekCatalogue(code)
+      .then((catalogue) => loadScreenFaces(code, catalogue))
+      .catch(() => {});
+  }
+
   private tiles() {
     const state = this.state;
     return html`<div class="scroll">
@@ -301,7 +312,7 @@ export class Language extends ScreenElement<LanguageState> {
               lang="en"
               aria-checked=${chosen ? "true" : "false"}
               style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
-              @pointerdown=${() => state.warmCatalogues([code])}
+              @pointerdown=${() => this.preparePick(code)}
               @click=${() => state.pick(index)}
             >
               <span>${name}</span>
@@ -311,6 +322,14 @@ export class Language extends ScreenElement<LanguageState> {
       </div>
     </div>`;
   }
+}
+
+/** The regular and bold faces of the screen's own texts in `code`'s script. */
+function loadScreenFaces(code: string, catalogue: Catalogue): void {
+  const family = cssFontFamily(scriptFont(code), code);
+  const texts = [catalogue.Splash, catalogue.buttons].flatMap((section) => Object.values(section ?? {}));
+  const sample = texts.filter((text) => typeof text === "string").join(" ");
+  for (const weight of [400, 700]) document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => {});
 }
 
 customElements.define("screen-language", Language);

@@ -140,13 +140,17 @@ export class LanguageState extends ScreenState {
   }
 
   /**
-   * Starts reading the catalogues ahead of a pick (a finger on a tile, or the screen idle), so
-   * that a pick draws its texts without waiting for the read; a read that fails is tried again
-   * at the pick.
+   * Starts reading every catalogue ahead of a pick, so that a pick draws its texts without
+   * waiting for the read; a read that fails is tried again at the pick.
    */
-  warmCatalogues(codes: readonly string[] = this.languages.map(([, code]) => code)): void {
+  warmCatalogues(): void {
     const assets = platform().assets;
-    for (const code of codes) assets.readText(catalogueName(code)).catch(() => {});
+    for (const [, code] of this.languages) assets.readText(catalogueName(code)).catch(() => {});
+  }
+
+  /** The catalogue of `code`, read (once, then from memory) but not made current. */
+  peekCatalogue(code: string): Promise<Catalogue> {
+    return readCatalogue(code);
   }
 
   nextPressed(): void {
