@@ -162,8 +162,8 @@ export class Guidelines extends ScreenElement<GuidelinesState> {
         <variant-header-band routeName="/guidelines" @back=${() => state.back()}></variant-header-band>
       </div>
       <div class="body" dir="ltr" style="font-family: ${cssFontFamily("Poppins", LanguageState.language)}">
-        <h1>${catalogueText("screen_guidelines", "guidelines_selectGuidelines")}</h1>
-        <ul>
+        <h1 id="guidelines-heading">${catalogueText("screen_guidelines", "guidelines_selectGuidelines")}</h1>
+        <ul tabindex="0" aria-labelledby="guidelines-heading">
           ${numbers.map((number) => this.item(state.guideline(number)))}
           ${this.built < GUIDELINE_COUNT ? html`<li class="sentinel" aria-hidden="true"></li>` : ""}
         </ul>

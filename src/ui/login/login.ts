@@ -3,6 +3,7 @@ import { keyed } from "lit/directives/keyed.js";
 import { live } from "lit/directives/live.js";
 import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
+import { hitAreaStyles } from "../shared/hitArea.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import { MOBILE_LENGTH } from "./loginFields.ts";
@@ -13,6 +14,7 @@ import { showShortToast } from "./shortToast.ts";
 /** The mobile number and one-time password screen: fixed English texts on a teal page. */
 export class Login extends ScreenElement<LoginState> {
   static styles = css`
+    ${hitAreaStyles}
     :host {
       display: block;
       height: 100%;
@@ -295,7 +297,7 @@ export class Login extends ScreenElement<LoginState> {
         state.isCountdownRunning
           ? html`<span>Request again in <b>${state.countdownText}</b></span>`
           : html`<span>I didn't receive a OTP!</span>
-              <button class="link" @click=${() => this.run(state.sendAgain())}>Send again</button>`
+              <button class="link hit-area" @click=${() => this.run(state.sendAgain())}>Send again</button>`
       }
     </div>`;
   }
@@ -313,7 +315,7 @@ export class Login extends ScreenElement<LoginState> {
             <img class="picture" src="assets/login_centerImage.png" alt="" />
             ${
               codePhase
-                ? html`<div><button class="link" @click=${() => state.changeMobileNumber()}>Click to Change Mobile Number</button></div>`
+                ? html`<div><button class="link hit-area" @click=${() => state.changeMobileNumber()}>Click to Change Mobile Number</button></div>`
                 : html`<h1>Enter Mobile Number</h1>`
             }
             <p class="message">

@@ -14,6 +14,7 @@ import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
+import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { showLoaderDialog } from "../shared/loaderDialog.ts";
 import "../shared/navButton.ts";
@@ -51,6 +52,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   static styles = [
     entranceStyles,
     scrollbarStyles,
+    hitAreaStyles,
     css`
       :host {
         display: flex;
@@ -297,13 +299,14 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         aria-label=${catalogueText("progressbar", "SurveyProgress")}
         @scroll=${this.noteScroll}
       >
-        <p class="progress-title" dir=${direction} style="font-family: ${scriptFontFamily()}">
+        <p class="progress-title" id="progress-title" dir=${direction} style="font-family: ${scriptFontFamily()}">
           ${catalogueText("progressbar", "SurveyProgress")}
         </p>
         <div
           class="segments"
           dir=${direction}
           role="progressbar"
+          aria-labelledby="progress-title"
           aria-valuemin="0"
           aria-valuemax=${state.questions.length}
           aria-valuenow=${state.currentIndex}
@@ -364,7 +367,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         const isTicked = flagAt(state.surveyDataForRendering, slot);
         const scale = slot === state.tappedOptionIndex ? state.optionScale.style : "";
         return html`<button
-          class="tile"
+          class="tile hit-area"
           role=${single ? "radio" : "checkbox"}
           aria-checked=${isTicked ? "true" : "false"}
           dir=${textDirection(code)}

@@ -121,7 +121,9 @@ export class VariantHeaderBand extends LitElement {
     button {
       border: none;
       background: ${cssPalette.teal};
-      padding: 4px;
+      /* 49 px to tap; the margin keeps the glyphs where 4 px of padding put them. */
+      padding: 7px;
+      margin: -3px;
       cursor: pointer;
       line-height: 0;
     }

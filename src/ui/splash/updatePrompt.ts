@@ -1,6 +1,7 @@
 import { css, html, nothing } from "lit";
 import { ScreenState } from "../../app/screenState.ts";
 import "../shared/fitText.ts";
+import { hitAreaStyles } from "../shared/hitArea.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import type { PromptKind, SplashState } from "./splashState.ts";
@@ -20,6 +21,7 @@ class UpdatePromptState extends ScreenState {
  */
 export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
   static styles = css`
+    ${hitAreaStyles}
     :host {
       display: flex;
       align-items: center;
@@ -67,10 +69,14 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
       background: transparent;
       color: ${cssPalette.teal};
       font: 500 16px / 1.2 "Poppins", sans-serif;
+      cursor: pointer;
+    }
+    /* The label clips, not the button, whose hit area reaches past its box. */
+    button span {
+      display: block;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;
-      cursor: pointer;
     }
     button:active {
       background: rgb(3 122 146 / 12%);
@@ -99,8 +105,8 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
       <fit-text class="title" role="heading" aria-level="2" .text=${"App Update Available"} .max=${20}></fit-text>
       <fit-text class="message" .text=${"Please update to the latest version"} .max=${16} .lines=${2}></fit-text>
       <div class="actions">
-        <button @click=${() => splash.openStorePage()}>OK</button>
-        ${kind === "optional" ? html`<button @click=${() => splash.openLanguage()}>Not Now</button>` : nothing}
+        <button class="hit-area" @click=${() => splash.openStorePage()}><span>OK</span></button>
+        ${kind === "optional" ? html`<button class="hit-area" @click=${() => splash.openLanguage()}><span>Not Now</span></button>` : nothing}
       </div>
     </div>`;
   }

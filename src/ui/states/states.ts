@@ -6,6 +6,7 @@ import "../shared/bottomBar.ts";
 import { entranceStyles } from "../shared/entrance.ts";
 import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
+import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
@@ -23,6 +24,7 @@ export class States extends ScreenElement<StatesState> {
   static styles = [
     entranceStyles,
     scrollbarStyles,
+    hitAreaStyles,
     css`
       :host {
         display: flex;
@@ -242,7 +244,7 @@ export class States extends ScreenElement<StatesState> {
         ${entries.map(([key, name], index) => {
           const chosen = state.isChosen(key);
           return html`<button
-            class="tile"
+            class="tile hit-area"
             role="radio"
             lang="en"
             aria-checked=${chosen ? "true" : "false"}
