@@ -1,0 +1,467 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { CDPSession, Locator, Page } from "@playwright/test";
+import { defaultSettings } from "../src/app/settingsRules.ts";
+import { StringExtension } from "../src/app/stringExtension.ts";
+import { STATE_KEYS } from "../src/resources/stateKeys.ts";
+import { expect, setFault, test } from "./fixtures.ts";
+import { type Document, field, forward, type Question, questionNumber, screen } from "./helpers.ts";
+
+/**
+ * Many whole surveys in one page, one after another through Start New Survey, with faults of the
+ * download, the public-IP lookup and the submission on the way: nothing lost, nothing sent twice,
+ * and no growth of the heap, the live timers or the live listeners. SOAK_SURVEYS sets the number
+ * of surveys and SOAK_SEED repeats a run.
+ */
+
+const SURVEYS = Number(process.env.SOAK_SURVEYS ?? 8);
+const SEED = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 32));
+
+/** The languages the walk switches between, one of them right to left; the first surveys take them in turn. */
+const LANGUAGES = [
+  ["English", "en"],
+  ["Hindi", "hin"],
+  ["Tamil", "tam"],
+  ["Urdu", "urd"],
+  ["Bengali", "ben"],
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+/**
+ * The page's compiled code grows by up to some 80 KB a survey for about the first 20 surveys, so the
+ * early readings are taken after a warm-up, and the least reading of a few early surveys is compared
+ * with that of the last few. A long run allows 256 KiB of growth, which a leak of a few KB per survey
+ * exceeds; a short one, still warming up, allows 1 MiB and catches only a large leak.
+ */
+const WARM_UP = Math.max(2, Math.round(SURVEYS / 8));
+const WINDOW = 3;
+const HEAP_TOLERANCE_BYTES = WARM_UP >= 20 ? 256 * 1024 : 1024 * 1024;
+/** A timer or listener left behind by each survey grows these by one per survey. */
+const HANDLE_TOLERANCE = 2;
+
+// ---------------------------------------------------------------------------------------------
+// A seeded random source, so that a failing run can be repeated.
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let value = state;
+    value = Math.imul(value ^ (value >>> 15), value | 1);
+    value ^= value + Math.imul(value ^ (value >>> 7), value | 61);
+    return ((value ^ (value >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+const random = seededRandom(SEED);
+const chance = (probability: number) => random() < probability;
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+// ---------------------------------------------------------------------------------------------
+// The faults, by the call they hit, with the message the citizen is shown for each.
+
+type Stage = "content" | "ip" | "gateway";
+type Message = "connectionIssue" | "notFound" | "InternalServer" | "Server";
+interface FaultCase {
+  name: string;
+  fault: object;
+  message: Message;
+}
+
+const cut: FaultCase = { name: "connection cut", fault: { kind: "reset" }, message: "connectionIssue" };
+const dropped: FaultCase = { name: "body cut short", fault: { kind: "drop" }, message: "connectionIssue" };
+const status = (code: number, body: "json" | "html", message: Message): FaultCase => ({
+  name: `${code} ${body}`,
+  fault: { kind: "status", status: code, body },
+  message,
+});
+
+/**
+ * The gateway gets no cut body: the simulator stores a submission before it cuts the answer, so the
+ * app, told nothing, rightly offers the citizen to send it again.
+ */
+const FAULTS: Record<Stage, FaultCase[]> = {
+  content: [
+    cut,
+    dropped,
+    status(500, "json", "InternalServer"),
+    status(503, "json", "InternalServer"),
+    status(503, "html", "connectionIssue"),
+  ],
+  ip: [cut, dropped, status(500, "json", "connectionIssue"), status(503, "html", "connectionIssue")],
+  gateway: [
+    cut,
+    status(500, "json", "InternalServer"),
+    status(503, "json", "InternalServer"),
+    status(503, "html", "connectionIssue"),
+    status(200, "html", "connectionIssue"),
+    status(502, "json", "Server"),
+    status(404, "json", "notFound"),
+  ],
+};
+
+/** The faults met at one stage of a survey: mostly none, now and then one or two in a row. */
+function drawFaults(stage: Stage): FaultCase[] {
+  if (!chance(0.25)) return [];
+  return Array.from({ length: chance(0.3) ? 2 : 1 }, () => pick(FAULTS[stage]));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live timers and listeners, counted in the page.
+
+interface LiveHandles {
+  timers: number;
+  listeners: number;
+}
+
+/**
+ * Wraps the timer functions and addEventListener, so that the page can tell how many timers are
+ * pending and how many listeners sit on targets still alive. Runs in the page before its scripts.
+ */
+function countLiveHandles(): void {
+  const pending = new Set<number>();
+  const frames = new Set<number>();
+  const native = {
+    setTimeout: window.setTimeout.bind(window),
+    setInterval: window.setInterval.bind(window),
+    clearTimeout: window.clearTimeout.bind(window),
+    requestAnimationFrame: window.requestAnimationFrame.bind(window),
+    cancelAnimationFrame: window.cancelAnimationFrame.bind(window),
+  };
+  window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    if (typeof handler !== "function") return native.setTimeout(handler, delay, ...rest);
+    const id = native.setTimeout(
+      (...args: unknown[]) => {
+        pending.delete(id);
+        handler(...args);
+      },
+      delay,
+      ...rest,
+    );
+    pending.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+    const id = native.setInterval(handler, delay, ...rest);
+    pending.add(id);
+    return id;
+  }) as typeof window.setInterval;
+  // Either clear function clears either kind of timer.
+  const clear = (id?: number) => {
+    if (id !== undefined) pending.delete(id);
+    native.clearTimeout(id);
+  };
+  window.clearTimeout = clear as typeof window.clearTimeout;
+  window.clearInterval = clear as typeof window.clearInterval;
+  window.requestAnimationFrame = (callback) => {
+    const id = native.requestAnimationFrame((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    frames.delete(id);
+    native.cancelAnimationFrame(id);
+  };
+
+  // Listeners of a target that has been collected are gone with it, so targets are held weakly.
+  type Entry = { type: string; listener: EventListenerOrEventListenerObject; capture: boolean };
+  const entries = new WeakMap<EventTarget, Entry[]>();
+  const targets = new Set<WeakRef<EventTarget>>();
+  const captures = (options?: boolean | EventListenerOptions) =>
+    typeof options === "boolean" ? options : !!options?.capture;
+  const find = (list: Entry[], type: string, listener: EventListenerOrEventListenerObject, capture: boolean) =>
+    list.findIndex((entry) => entry.type === type && entry.listener === listener && entry.capture === capture);
+  const { addEventListener, removeEventListener } = EventTarget.prototype;
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    addEventListener.call(this, type, listener, options);
+    if (!listener) return;
+    let list = entries.get(this);
+    if (!list) {
+      list = [];
+      entries.set(this, list);
+      targets.add(new WeakRef(this));
+    }
+    const capture = captures(options);
+    if (find(list, type, listener, capture) < 0) list.push({ type, listener, capture });
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    removeEventListener.call(this, type, listener, options);
+    const list = entries.get(this);
+    const index = list && listener ? find(list, type, listener, captures(options)) : -1;
+    if (list && index >= 0) list.splice(index, 1);
+  };
+
+  (window as unknown as { soakHandles: () => LiveHandles }).soakHandles = () => {
+    let listeners = 0;
+    for (const reference of targets) {
+      const target = reference.deref();
+      if (target) listeners += entries.get(target)?.length ?? 0;
+      else targets.delete(reference);
+    }
+    return { timers: pending.size + frames.size, listeners };
+  };
+}
+
+interface Reading extends LiveHandles {
+  heap: number;
+}
+
+async function takeReading(page: Page, cdp: CDPSession): Promise<Reading> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const handles = await page.evaluate(() => (window as unknown as { soakHandles: () => LiveHandles }).soakHandles());
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return { heap: usedSize, ...handles };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The citizen's walk.
+
+type Catalogue = Record<string, Record<string, string>>;
+const catalogues = new Map<string, Catalogue>();
+function catalogue(code: string): Catalogue {
+  let loaded = catalogues.get(code);
+  if (!loaded) {
+    loaded = JSON.parse(readFileSync(new URL(`../public/i18n/${code}.json`, import.meta.url), "utf8")) as Catalogue;
+    catalogues.set(code, loaded);
+  }
+  return loaded;
+}
+
+/** Free texts in Indian scripts, with the conjuncts and vowel signs that a wrong encoding would break. */
+const FREE_TEXTS = [
+  "बच्चों को संगीत, खेल और अपनी मातृभाषा में विज्ञान पढ़ने का समय मिलना चाहिए।",
+  "பள்ளிகளில் தமிழ் இலக்கியமும் கணினி அறிவியலும் கட்டாயமாக்கப்பட வேண்டும்.",
+  "ক্লাসে হাতে-কলমে কাজ আর প্রকৃতি পাঠ আরও বেশি হোক।",
+  "More time outdoors & fewer exams * please",
+];
+
+interface AnswerRecord {
+  questionId: number;
+  answer: string;
+}
+interface Survey {
+  number: number;
+  language: Language;
+  state: string;
+  answers: AnswerRecord[];
+}
+
+const toast = (page: Page) => page.locator(".app-toast:not([data-seen])");
+/** The loader of the download stays, hidden, beneath the questionnaire; only the one shown counts. */
+const loader = (page: Page) => page.getByRole("dialog", { name: "Loading" });
+const congratulations = (page: Page) => page.locator("screen-congratulations");
+const instruction = (page: Page) => page.locator("screen-instruction");
+const tiles = (page: Page) => screen(page).locator(".tile");
+
+/** Waits, as a citizen does, until the screen's entrance and press animations have run their course. */
+async function atRest(screenElement: Locator): Promise<void> {
+  await screenElement.evaluate(async (element) => {
+    const animations = element.shadowRoot?.getAnimations() ?? [];
+    const ending = animations.filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished));
+  });
+}
+
+/** Expects the fault's message as a new toast, and marks it, so that the next toast is seen to be another. */
+async function expectFailure(page: Page, code: string, message: Message): Promise<void> {
+  await expect(toast(page)).toHaveText(catalogue(code).network[message]);
+  await toast(page).evaluate((element) => element.setAttribute("data-seen", ""));
+  await expect(loader(page)).toHaveCount(0);
+}
+
+/** From the language screen to the instruction screen; returns the state chosen. */
+async function walkToInstruction(page: Page, language: Language): Promise<string> {
+  const languageScreen = page.locator("screen-language");
+  await languageScreen.getByRole("radio", { name: language[0], exact: true }).click();
+  await expect(languageScreen.getByRole("radio", { checked: true })).toHaveText(language[0]);
+  await languageScreen.locator("nav-button").click();
+  const states = page.locator("screen-states").last();
+  const state = pick(STATE_KEYS);
+  await states.getByRole("radio", { name: state, exact: true }).click();
+  await states.locator("nav-button[kind=forward]").click();
+  await expect(instruction(page)).toBeVisible();
+  return state;
+}
+
+/** Ticks per the question's rule: taps in a random order, the same option twice now and then. */
+async function answerChoice(page: Page, question: Question): Promise<string> {
+  const keys = question.questionOptions.map((option) => option.Key);
+  const labels = await tiles(page).evaluateAll((elements) =>
+    elements.map((element) => (element.querySelector("fit-text") as HTMLElement & { text: string }).text),
+  );
+  const ticked = new Set<string>();
+  const taps = chance(0.15) ? 0 : 1 + Math.floor(random() * 3);
+  for (let tap = 0; tap < taps; tap++) {
+    const key = pick(keys);
+    const label = StringExtension.capitalize(question.questionOptions[keys.indexOf(key)].value);
+    // A quick citizen taps again while the last tile still shrinks and grows back.
+    await tiles(page).nth(labels.indexOf(label)).click({ force: true });
+    if (question.maxSelectableOption === 1) ticked.clear();
+    if (question.allTheAboveSelection === 1 && key === "A") ticked.clear();
+    if (question.allTheAboveSelection === 1 && key !== "A") ticked.delete("A");
+    if (ticked.has(key) && question.maxSelectableOption !== 1) ticked.delete(key);
+    else ticked.add(key);
+  }
+  await expect(tiles(page).and(page.locator("[aria-checked=true]"))).toHaveCount(ticked.size);
+  return keys.filter((key) => ticked.has(key)).join(",");
+}
+
+/** Answers the choice questions in the order shown; returns the answers the app is to send. */
+async function answerChoices(page: Page, questions: Question[]): Promise<AnswerRecord[]> {
+  const answers: AnswerRecord[] = [];
+  const questionText = screen(page).locator(".question fit-text");
+  for (let slot = 1; slot < questions.length; slot++) {
+    const text = await questionText.evaluate((element) => (element as HTMLElement & { text: string }).text);
+    const question = questions.find((candidate) => StringExtension.capitalize(candidate.questionName) === text);
+    if (!question) throw new Error(`no question reads ${text}`);
+    const answer = await answerChoice(page, question);
+    if (answer !== "") answers.push({ questionId: question.questionId, answer });
+    await forward(page).click({ force: true });
+    await expect(questionNumber(page)).toHaveText(`${slot + 1}.`);
+  }
+  return answers;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface SubmissionRecord {
+  id: number;
+  body: { prefferedLanguage: string; state: string; questionAnswer: AnswerRecord[] };
+}
+
+const DATA_FILE = fileURLToPath(new URL("../simulator/data/submissions.jsonl", import.meta.url));
+
+/** The lines of the gateway's data file that carry this run's mark; other runs write there too. */
+function recordsOfRun(mark: string): SubmissionRecord[] {
+  return readFileSync(DATA_FILE, "utf8")
+    .split("\n")
+    .filter((line) => line.includes(mark))
+    .map((line) => JSON.parse(line) as SubmissionRecord);
+}
+
+test("soak: whole surveys one after another with faults on the way", async ({ page, appUrl }) => {
+  expect(SURVEYS, "surveys enough for an early and a late window").toBeGreaterThanOrEqual(WARM_UP + 2 * WINDOW);
+  test.setTimeout(60_000 + SURVEYS * 30_000);
+  console.log(`soak: ${SURVEYS} surveys, seed ${SEED} (SOAK_SEED=${SEED} repeats the run)`);
+  const started = Date.now();
+  const mark = `soak ${SEED}-${started}`;
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript(countLiveHandles);
+  const cdp = await page.context().newCDPSession(page);
+
+  const accepted: Survey[] = [];
+  const faultCounts = new Map<string, number>();
+  let refusedSubmissions = 0;
+  const readings: Reading[] = [];
+  let language: Language = LANGUAGES[0];
+
+  async function failWith(stage: Stage, faultCase: FaultCase, action: () => Promise<void>): Promise<void> {
+    await setFault(page, appUrl, stage, faultCase.fault);
+    await action();
+    await expectFailure(page, language[1], faultCase.message);
+    const cleared = await page.request.delete(`${appUrl}__control/faults/${stage}`);
+    expect(cleared.ok()).toBe(true);
+    const name = `${stage}: ${faultCase.name}`;
+    faultCounts.set(name, (faultCounts.get(name) ?? 0) + 1);
+  }
+
+  // The answer of a cut download can reach the test after its retry has begun, so the walk reads
+  // the document, the same at every download, once here.
+  const contentUrl = `${defaultSettings(new URL(appUrl).origin).surveyContentBaseUrl}questionnaire.json`;
+  const document: Document = await (await page.request.get(contentUrl)).json();
+  await page.goto(appUrl);
+  await expect(page.locator("screen-language")).toBeVisible({ timeout: 15_000 });
+  for (let number = 1; number <= SURVEYS; number++) {
+    await test.step(`survey ${number}`, async () => {
+      if (number <= LANGUAGES.length) language = LANGUAGES[number - 1];
+      else if (chance(0.2)) language = pick(LANGUAGES);
+      const state = await walkToInstruction(page, language);
+
+      await atRest(instruction(page));
+      const reading = await takeReading(page, cdp);
+      readings.push(reading);
+      console.log(
+        `survey ${number}: heap ${Math.round(reading.heap / 1024)} KiB, timers ${reading.timers}, listeners ${reading.listeners}`,
+      );
+
+      for (const faultCase of drawFaults("content")) {
+        await failWith("content", faultCase, () => instruction(page).locator("nav-button[kind=forward]").click());
+        await expect(screen(page)).toHaveCount(0);
+      }
+      await instruction(page).locator("nav-button[kind=forward]").click();
+      await expect(questionNumber(page)).toHaveText("1.");
+      const questions = document[language[1]].questions;
+      await atRest(screen(page));
+      const answers = await answerChoices(page, questions);
+      const freeText = `${random() < 0.5 ? "  " : ""}${pick(FREE_TEXTS)} ${pick(FREE_TEXTS)} ${mark} #${number}\n`;
+      await field(page).fill(freeText);
+      answers.push({ questionId: (questions.at(-1) as Question).questionId, answer: freeText.trim() });
+
+      for (const stage of ["ip", "gateway"] as const) {
+        for (const faultCase of drawFaults(stage)) {
+          await failWith(stage, faultCase, () => forward(page).click());
+          await expect(field(page)).toHaveValue(freeText);
+          refusedSubmissions++;
+        }
+      }
+      await forward(page).click();
+      await expect(congratulations(page)).toBeVisible();
+      accepted.push({ number, language, state, answers });
+      expect(errors, "errors in the page").toEqual([]);
+
+      // Start New Survey is taken 1500 ms after the screen opens.
+      await page.waitForTimeout(1500);
+      await congratulations(page).locator("button.start").click();
+      await expect(page.locator("screen-language")).toBeVisible();
+      await expect(congratulations(page)).toHaveCount(0);
+    });
+  }
+
+  const records = recordsOfRun(mark);
+  const kept: SubmissionRecord[] = await (await page.request.get(`${appUrl}__control/submissions`)).json();
+  const bySurvey = new Map<number, SubmissionRecord[]>();
+  for (const record of records) {
+    const number = Number(/#(\d+)$/.exec(record.body.questionAnswer.at(-1)?.answer ?? "")?.[1]);
+    bySurvey.set(number, [...(bySurvey.get(number) ?? []), record]);
+  }
+  const lost = accepted.filter((survey) => !bySurvey.has(survey.number)).length;
+  const doubled = [...bySurvey.values()].filter((list) => list.length > 1).length;
+  const early = readings.slice(WARM_UP, WARM_UP + WINDOW);
+  const late = readings.slice(-WINDOW);
+  // What a survey leaves behind raises every later reading; the least one is the least disturbed.
+  const summary = (measure: (reading: Reading) => number) => ({
+    early: Math.min(...early.map(measure)),
+    late: Math.min(...late.map(measure)),
+  });
+  const heap = summary((reading) => reading.heap);
+  const timers = summary((reading) => reading.timers);
+  const listeners = summary((reading) => reading.listeners);
+  console.log(
+    [
+      `soak: seed ${SEED}, ${SURVEYS} surveys in ${Math.round((Date.now() - started) / 1000)} s`,
+      `accepted ${accepted.length}, refused submissions ${refusedSubmissions}, records ${records.length}, lost ${lost}, doubled ${doubled}`,
+      `faults: ${[...faultCounts].map(([name, count]) => `${name} ×${count}`).join(", ") || "none"}`,
+      `heap early ${(heap.early / 1024).toFixed(0)} KiB, late ${(heap.late / 1024).toFixed(0)} KiB`,
+      `timers early ${timers.early}, late ${timers.late}; listeners early ${listeners.early}, late ${listeners.late}`,
+      `heap by survey (KiB): ${readings.map((reading) => Math.round(reading.heap / 1024)).join(" ")}`,
+      `listeners by survey: ${readings.map((reading) => reading.listeners).join(" ")}`,
+    ].join("\n"),
+  );
+
+  expect(errors, "errors in the page").toEqual([]);
+  expect(records.map((record) => record.id)).toEqual(kept.map((record) => record.id));
+  expect({ lost, doubled, records: records.length }).toEqual({ lost: 0, doubled: 0, records: accepted.length });
+  for (const survey of accepted) {
+    expect(bySurvey.get(survey.number)?.[0].body, `survey ${survey.number}`).toMatchObject({
+      prefferedLanguage: survey.language[1],
+      state: survey.state,
+      questionAnswer: survey.answers,
+    });
+  }
+  expect(heap.late - heap.early, "heap growth in bytes").toBeLessThan(HEAP_TOLERANCE_BYTES);
+  expect(timers.late - timers.early, "live timers growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
+  expect(listeners.late - listeners.early, "live listeners growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
+});
