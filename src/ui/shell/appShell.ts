@@ -1,4 +1,4 @@
-import { css, html, LitElement } from "lit";
+import { css, html, LitElement, nothing } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { setAppNavigator } from "../../app/appNavigator.ts";
 import { MyApp, type MyAppState, type Shell } from "../../app/myApp.ts";
@@ -109,7 +109,12 @@ export class AppShell extends LitElement {
       routes,
       (route) => route.id,
       (route, index) =>
-        html`<div class="route" ?hidden=${index < lastPage} ?inert=${index < routes.length - 1}>${route.screen}</div>`,
+        html`<div
+          class="route"
+          role=${route.isDialog ? nothing : "main"}
+          ?hidden=${index < lastPage}
+          ?inert=${index < routes.length - 1}
+        >${route.screen}</div>`,
     );
   }
 }
