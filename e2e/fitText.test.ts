@@ -9,7 +9,7 @@ interface Case {
   readonly max: number;
   readonly min?: number;
   readonly lines: number;
-  /** A width the box takes after the first drawing. */
+  /** Styles the box takes after the first drawing. */
   readonly resizedTo?: string;
 }
 
@@ -49,7 +49,7 @@ async function drawnSizes(page: Page, cases: readonly Case[]) {
     const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await frames();
     all.forEach((one, index) => {
-      if (one.resizedTo) elements[index].style.width = one.resizedTo;
+      if (one.resizedTo) elements[index].style.cssText += `; ${one.resizedTo}`;
     });
     await frames();
     const spanOf = (element: HTMLElement) => element.shadowRoot?.querySelector("span") as HTMLElement;
@@ -104,12 +104,17 @@ test("auto-fitting text takes the largest whole size that fits, not above its ow
 test("auto-fitting text is measured again when its box changes", async ({ page, appUrl }) => {
   await page.goto(`${appUrl}#/language`);
   await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
-  const paragraph = CASES[2];
-  const [wide, narrow, resized] = await drawnSizes(page, [
+  const [paragraph, fixed] = [CASES[2], CASES[1]];
+  const [wide, narrow, narrowed, tall, low, lowered] = await drawnSizes(page, [
     { ...paragraph, box: "width: 340px" },
     { ...paragraph, box: "width: 180px" },
-    { ...paragraph, box: "width: 340px", resizedTo: "180px" },
+    { ...paragraph, box: "width: 340px", resizedTo: "width: 180px" },
+    { ...fixed, box: "width: 300px; height: 120px" },
+    { ...fixed, box: "width: 300px; height: 60px" },
+    { ...fixed, box: "width: 300px; height: 120px", resizedTo: "height: 60px" },
   ]);
   expect(narrow.size).toBeLessThan(wide.size);
-  expect(resized.size).toBe(narrow.size);
+  expect(narrowed.size).toBe(narrow.size);
+  expect(low.size).toBeLessThan(tall.size);
+  expect(lowered.size).toBe(low.size);
 });

@@ -67,7 +67,7 @@ function fitWaiting(): void {
   for (const fitting of batch) fitting.element.writeTrial(fitting);
   // The largest size first: most texts fit at it, and then one layout settles them.
   const atLargest = batch.map((fitting) => {
-    fitting.element.noteBox();
+    fitting.element.noteBox(fitting.span);
     return fitting.element.measure(fitting.span);
   });
   let searching = batch.filter((fitting, index) => {
@@ -147,6 +147,8 @@ export class FitText extends LitElement {
   declare lines: number;
   private measuredWidth = -1;
   private measuredHeight = -1;
+  /** The box's height follows its text, so only its width bears on the size. */
+  private heightFollowsText = false;
   /** Measured while a face its text needs was still loading. */
   private measuredWithoutFont = false;
 
@@ -172,7 +174,11 @@ export class FitText extends LitElement {
 
   /** @internal */
   boxChanged(width: number, height: number): void {
-    if (width !== this.measuredWidth || height !== this.measuredHeight) requestFit(this);
+    // Hidden (a screen beneath the top one): measured again, if need be, when it shows.
+    if (width === 0 && height === 0) return;
+    // A box that grows and shrinks with its text changes height with every fit it gets.
+    const heightChanged = !this.heightFollowsText && height !== this.measuredHeight;
+    if (width !== this.measuredWidth || heightChanged) requestFit(this);
   }
 
   /** Only a text measured without one of its faces changes size when a face arrives. */
@@ -214,15 +220,17 @@ export class FitText extends LitElement {
   }
 
   /** @internal Keeps the box the text was measured in, and whether its font was there. */
-  noteBox(): void {
+  noteBox(span: HTMLElement): void {
     this.measuredWidth = this.clientWidth;
     this.measuredHeight = this.clientHeight;
+    const style = getComputedStyle(this);
+    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+    this.heightFollowsText = Math.abs(this.measuredHeight - span.offsetHeight - padding) <= 1;
     // Only a face still loading can change the measurement; the check itself is not cheap.
-    this.measuredWithoutFont = document.fonts.status === "loading" && !this.fontsLoaded();
+    this.measuredWithoutFont = document.fonts.status === "loading" && !this.fontsLoaded(style);
   }
 
-  private fontsLoaded(): boolean {
-    const style = getComputedStyle(this);
+  private fontsLoaded(style: CSSStyleDeclaration): boolean {
     try {
       return document.fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, this.text);
     } catch {
