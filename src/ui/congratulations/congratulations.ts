@@ -16,10 +16,32 @@ const BURST_ORIGIN = { x: 0.5, y: 0.3 };
 /** The most bitmap pixels of the confetti canvas per CSS pixel. */
 const MAX_CANVAS_SCALE = 1.5;
 
+/**
+ * The highlight sweep: a grey band crosses the white label from left to right. Darkening turns
+ * only what is lighter than the band's grey, the label and not the teal behind it, and the band,
+ * moved by transform, is composited without painting the label again.
+ */
+const sweepStyles = css`
+  .sweep {
+    position: absolute;
+    inset: 0 auto 0 0;
+    width: 300%;
+    background: linear-gradient(90deg, ${cssPalette.white} 40%, #bdbdbd 50%, ${cssPalette.white} 60%);
+    mix-blend-mode: darken;
+    animation: sweep 1500ms linear infinite;
+  }
+  @keyframes sweep {
+    from {
+      transform: translateX(-66.667%);
+    }
+  }
+`;
+
 /** The last screen: thanks, a burst of confetti, Start New Survey and Exit. */
 export class Congratulations extends ScreenElement<CongratulationsState> {
   static styles = [
     entranceStyles,
+    sweepStyles,
     css`
       :host {
         display: flex;
@@ -97,29 +119,6 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         color: ${cssPalette.white};
         text-transform: uppercase;
       }
-      /*
-       * The highlight sweep: a grey band crosses the white label from left to right. Darkening
-       * turns only what is lighter than the band grey, the label and not the teal behind it, and a
-       * moving layer is composited without painting the label again.
-       */
-      .sweep {
-        position: absolute;
-        top: 0;
-        bottom: 0;
-        left: 0;
-        width: 300%;
-        background: linear-gradient(90deg, ${cssPalette.white} 40%, #bdbdbd 50%, ${cssPalette.white} 60%);
-        mix-blend-mode: darken;
-        animation: sweep 1500ms linear infinite;
-      }
-      @keyframes sweep {
-        from {
-          transform: translateX(-66.667%);
-        }
-        to {
-          transform: none;
-        }
-      }
       .exit {
         margin-top: 10px;
         background: ${cssPalette.white};
@@ -131,6 +130,11 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   private frame: number | undefined;
   private lastFrameTime: number | undefined;
   private readonly nextBurstFrame = (time: number) => this.drawBurst(time);
+  /** From resize reports: reading the box in each frame would lay the page out there. */
+  private canvasBox = { width: 0, height: 0, ratio: 1 };
+  private readonly canvasWatch = new ResizeObserver(([entry]) =>
+    this.sizeCanvas(entry.target as HTMLCanvasElement, entry.contentRect),
+  );
   /** Centre and half side of the square each piece of the last frame was drawn in. */
   private readonly drawnSquares: number[] = [];
 
@@ -144,12 +148,15 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
 
   protected firstUpdated(): void {
     this.state.startUp();
+    const canvas = this.renderRoot.querySelector("canvas");
+    if (canvas) this.canvasWatch.observe(canvas);
     this.frame = requestAnimationFrame(this.nextBurstFrame);
   }
 
   dispose(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
+    this.canvasWatch.disconnect();
     super.dispose();
   }
 
@@ -195,7 +202,12 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
       this.frame = undefined;
       return;
     }
-    const { width, height, ratio } = this.sizeCanvas(canvas);
+    const { width, height, ratio } = this.canvasBox;
+    if (width === 0) {
+      // Not laid out yet: the burst starts once the canvas has its size.
+      this.frame = requestAnimationFrame(this.nextBurstFrame);
+      return;
+    }
     const originX = width * BURST_ORIGIN.x;
     const originY = height * BURST_ORIGIN.y;
     burst.step(this.lastFrameTime === undefined ? 0 : time - this.lastFrameTime, height - originY);
@@ -236,19 +248,15 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   }
 
   /**
-   * The canvas's box in CSS pixels; its bitmap is resized only when that box changes. Every bitmap
-   * pixel is drawn and handed to the compositor each frame, so pieces in flight get 1.5 a CSS
-   * pixel rather than a phone's 2.6: a third of the pixels, and still sharp edges.
+   * Keeps the canvas's box in CSS pixels and resizes its bitmap to it. Every bitmap pixel is drawn
+   * and handed to the compositor each frame, so pieces in flight get 1.5 a CSS pixel rather than
+   * a phone's 2.6: a third of the pixels, and still sharp edges.
    */
-  private sizeCanvas(canvas: HTMLCanvasElement): { width: number; height: number; ratio: number } {
-    const width = canvas.clientWidth;
-    const height = canvas.clientHeight;
+  private sizeCanvas(canvas: HTMLCanvasElement, { width, height }: DOMRectReadOnly): void {
     const ratio = Math.min(window.devicePixelRatio || 1, MAX_CANVAS_SCALE);
-    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-    }
-    return { width, height, ratio };
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    this.canvasBox = { width, height, ratio };
   }
 }
 
