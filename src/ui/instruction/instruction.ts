@@ -1,4 +1,4 @@
-import { css, html } from "lit";
+import { CSSResult, css, html, type LitElement } from "lit";
 import { isParagraphJustified, isRightToLeft, textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
@@ -13,6 +13,15 @@ import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import { displayToast } from "../shared/toast.ts";
 import { InstructionState } from "./instructionState.ts";
+
+/**
+ * Builds the questionnaire's style sheets while its document downloads, so that opening the
+ * questionnaire, right after the document's parse, does not build them too.
+ */
+function prepareQuestionnaireStyles(): void {
+  const screen = customElements.get("screen-questionnaire") as typeof LitElement | undefined;
+  for (const style of screen?.elementStyles ?? []) if (style instanceof CSSResult) void style.styleSheet;
+}
 
 /** The instructions for filling in the survey, with Back and Start Survey. */
 export class Instruction extends ScreenElement<InstructionState> {
@@ -89,7 +98,10 @@ export class Instruction extends ScreenElement<InstructionState> {
     super(
       new InstructionState({
         displayToast: (message) => displayToast(message, "standard"),
-        showLoaderDialog,
+        showLoaderDialog: () => {
+          showLoaderDialog();
+          prepareQuestionnaireStyles();
+        },
       }),
     );
   }
