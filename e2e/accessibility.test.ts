@@ -22,7 +22,8 @@ const INTERACTIVE_ROLES = /^- (button|radio|checkbox|textbox|link|combobox|switc
 
 /**
  * Controls whose drawn size is fixed below 48 px and whose hit area cannot grow without covering
- * a neighbour, by screen and control name.
+ * a neighbour, by screen and control name. None at present: every smaller control has a hit area
+ * of 48 px that covers no neighbour.
  */
 const SMALL_TARGETS: Record<string, string[]> = {};
 
@@ -108,7 +109,7 @@ interface Control {
   name: string;
   width: number;
   height: number;
-  /** Whether a tap anywhere on the 48 x 48 square around its centre lands on it. */
+  /** Whether a tap anywhere on the 48 x 48 square around its centre (and on its centre) lands on it. */
   coversSquare: boolean;
 }
 
@@ -161,15 +162,14 @@ function auditControls(page: Page): Promise<Control[]> {
     return visible.map((control, index) => {
       control.setAttribute("data-audit-control", String(index));
       const box = control.getBoundingClientRect();
-      let coversSquare = box.width >= minimum && box.height >= minimum;
-      if (!coversSquare) {
-        control.scrollIntoView({ block: "center", inline: "center" });
-        const around = control.getBoundingClientRect();
-        const [x, y] = [around.left + around.width / 2, around.top + around.height / 2];
-        const half = minimum / 2 - 0.5;
-        const probes = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [x + dx, y + dy]));
-        coversSquare = probes.every(([px, py]) => composedContains(control, deepHit(px, py)));
-      }
+      // Every control is probed at its centre too, so a neighbour's enlarged hit area that covers it shows.
+      const big = box.width >= minimum && box.height >= minimum;
+      control.scrollIntoView({ block: "center", inline: "center" });
+      const around = control.getBoundingClientRect();
+      const [x, y] = [around.left + around.width / 2, around.top + around.height / 2];
+      const half = big ? 0 : minimum / 2 - 0.5;
+      const probes = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [x + dx, y + dy]));
+      const coversSquare = probes.every(([px, py]) => composedContains(control, deepHit(px, py)));
       const name = control.getAttribute("aria-label") || deepText(control).trim() || control.tagName;
       return {
         name: name.replace(/\s+/g, " "),
