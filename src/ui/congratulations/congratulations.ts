@@ -13,8 +13,6 @@ import { CONFETTI_COLOURS, type Particle } from "./particleBurst.ts";
 
 /** Where the burst starts, as a share of the body's width and height: about the picture's middle. */
 const BURST_ORIGIN = { x: 0.5, y: 0.3 };
-/** The most bitmap pixels of the confetti canvas per CSS pixel. */
-const MAX_CANVAS_SCALE = 1.5;
 
 /**
  * The highlight sweep: a grey band crosses the white label from left to right. Darkening turns
@@ -131,7 +129,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   private lastFrameTime: number | undefined;
   private readonly nextBurstFrame = (time: number) => this.drawBurst(time);
   /** From resize reports: reading the box in each frame would lay the page out there. */
-  private canvasBox = { width: 0, height: 0, ratio: 1 };
+  private canvasBox = { width: 0, height: 0 };
   private readonly canvasWatch = new ResizeObserver(([entry]) =>
     this.sizeCanvas(entry.target as HTMLCanvasElement, entry.contentRect),
   );
@@ -202,7 +200,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
       this.frame = undefined;
       return;
     }
-    const { width, height, ratio } = this.canvasBox;
+    const { width, height } = this.canvasBox;
     if (width === 0) {
       // Not laid out yet: the burst starts once the canvas has its size.
       this.frame = requestAnimationFrame(this.nextBurstFrame);
@@ -212,7 +210,6 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
     const originY = height * BURST_ORIGIN.y;
     burst.step(this.lastFrameTime === undefined ? 0 : time - this.lastFrameTime, height - originY);
     this.lastFrameTime = time;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     this.clearDrawn(context, originX, originY);
     context.lineWidth = 1;
     context.strokeStyle = "#FFFFFF";
@@ -248,15 +245,14 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   }
 
   /**
-   * Keeps the canvas's box in CSS pixels and resizes its bitmap to it. Every bitmap pixel is drawn
-   * and handed to the compositor each frame, so pieces in flight get 1.5 a CSS pixel rather than
-   * a phone's 2.6: a third of the pixels, and still sharp edges.
+   * Keeps the canvas's box and gives its bitmap one pixel a CSS pixel. Every bitmap pixel is
+   * handed to the compositor in each frame, and pieces in flight need no more: a phone's 2.6
+   * device pixels a CSS pixel would make that seven times as many.
    */
   private sizeCanvas(canvas: HTMLCanvasElement, { width, height }: DOMRectReadOnly): void {
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_CANVAS_SCALE);
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    this.canvasBox = { width, height, ratio };
+    canvas.width = Math.round(width);
+    canvas.height = Math.round(height);
+    this.canvasBox = { width, height };
   }
 }
 
