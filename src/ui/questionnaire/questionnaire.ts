@@ -1,5 +1,4 @@
 import { css, html, nothing, type PropertyValues, unsafeCSS } from "lit";
-import { guard } from "lit/directives/guard.js";
 import { live } from "lit/directives/live.js";
 import {
   cssFontFamily,
@@ -270,14 +269,19 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     this.scrolledAway.clear();
   }
 
-  /** Recolours only the segments whose side of the current question changed: one per Next or Back. */
+  /**
+   * Draws the segments once and then recolours only those whose side of the current question
+   * changed: one per Next or Back, however many questions there are.
+   */
   private paintSegments(): void {
     const row = this.renderRoot.querySelector(".segments");
-    if (row !== this.paintedRow) {
+    if (!row) return;
+    const count = this.state.questions.length;
+    if (row !== this.paintedRow || row.childElementCount !== count) {
+      row.replaceChildren(...Array.from({ length: count }, () => document.createElement("span")));
       this.paintedRow = row;
       this.paintedPassed = 0;
     }
-    if (!row) return;
     const passed = this.state.currentIndex;
     const segments = row.children;
     for (let index = Math.min(passed, this.paintedPassed); index < Math.max(passed, this.paintedPassed); index++) {
@@ -311,9 +315,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           aria-valuemax=${state.questions.length}
           aria-valuenow=${state.currentIndex}
           style="--count: ${state.questions.length}"
-        >
-          ${guard([state.questions.length], () => state.questions.map(() => html`<span></span>`))}
-        </div>
+        ></div>
         <div class="divider"></div>
         ${this.questionBlock()} ${state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
         ${this.counterLine()} ${this.buttonRow()}
