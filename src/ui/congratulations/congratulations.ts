@@ -133,8 +133,6 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   private readonly canvasWatch = new ResizeObserver(([entry]) =>
     this.sizeCanvas(entry.target as HTMLCanvasElement, entry.contentRect),
   );
-  /** Centre and half side of the square each piece of the last frame was drawn in. */
-  private readonly drawnSquares: number[] = [];
 
   constructor(_argument: unknown) {
     super(new CongratulationsState());
@@ -210,7 +208,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
     const originY = height * BURST_ORIGIN.y;
     burst.step(this.lastFrameTime === undefined ? 0 : time - this.lastFrameTime, height - originY);
     this.lastFrameTime = time;
-    this.clearDrawn(context, originX, originY);
+    context.clearRect(0, 0, width, height);
     context.lineWidth = 1;
     context.strokeStyle = "#FFFFFF";
     // One path, one fill and one stroke per colour: far fewer state changes than one per piece.
@@ -228,20 +226,6 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
       context.stroke();
     }
     this.frame = burst.isPlaying ? requestAnimationFrame(this.nextBurstFrame) : undefined;
-  }
-
-  /** Clears only where the last frame drew, far less than the whole canvas, and notes this frame's. */
-  private clearDrawn(context: CanvasRenderingContext2D, originX: number, originY: number): void {
-    const drawn = this.drawnSquares;
-    for (let index = 0; index < drawn.length; index += 3) {
-      const half = drawn[index + 2];
-      context.clearRect(drawn[index] - half, drawn[index + 1] - half, 2 * half, 2 * half);
-    }
-    drawn.length = 0;
-    for (const particle of this.state.burstController.particles) {
-      // The turned piece, its outline and the outline's smoothed edge fit in this square.
-      drawn.push(originX + particle.x, originY + particle.y, Math.hypot(particle.width, particle.height) / 2 + 2);
-    }
   }
 
   /**
