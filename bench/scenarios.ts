@@ -86,11 +86,15 @@ export async function surveyFlow(browser: Browser, origin: string, questionCount
     page.on("request", (request) => {
       if (request.url().endsWith(".woff2")) fonts.add(basename(new URL(request.url()).pathname));
     });
-    await page.goto(`${origin}/`);
-    const languageShown = phone.probe<Painted>("whenScreen('screen-language')");
-    const firstPaint = await page.evaluate<number>("performance.getEntriesByName('first-paint')[0]?.startTime ?? 0");
+    // Watched from the commit on, so that the splash's first frame is not missed: its entrance
+    // and the picture's growth run over the 1500 ms from there. The blank page before it, while
+    // the scripts load, animates nothing.
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    const splashShown = phone.probe<Painted>("whenScreen('screen-splash')");
+    // The language screen shows a spinner until its catalogue is read; its entrance starts with the list.
+    const languageShown = phone.probe<Painted>("whenText('screen-language', 'Select Language')");
     const frameRates: Record<string, number> = {};
-    frameRates["splash (entrance, picture)"] = await frameRateOver(phone, firstPaint, 1500);
+    frameRates["splash (entrance, picture)"] = await frameRateOver(phone, (await splashShown).painted, 1500);
 
     const tapLatencies: number[] = [];
     const press = async (target: Locator) => tapLatencies.push((await tap(phone, target)).latency);
