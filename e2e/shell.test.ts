@@ -17,6 +17,26 @@ test.describe("application shell", () => {
     await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
     await expect(page.getByText("The app has ended.")).toBeVisible();
   });
+
+  test("closed screens leave nothing behind in the shell", async ({ page, appUrl }) => {
+    const shellNodes = () => page.locator("my-app").evaluate((shell) => shell.shadowRoot?.childNodes.length);
+    await page.goto(`${appUrl}#/instruction`);
+    // Each round opens the loader and the questionnaire over the instruction screen, then closes
+    // them all for the language screen and comes back through the state screen: the same three screens.
+    const counts: (number | undefined)[] = [];
+    for (let round = 0; round < 3; round++) {
+      await page.locator("screen-instruction nav-button[kind=forward]").click();
+      await expect(page.locator("screen-questionnaire")).toBeVisible();
+      await page.goBack();
+      await expect(page.locator("screen-language")).toBeVisible();
+      await page.locator("screen-language nav-button").click();
+      await page.locator("screen-states").getByRole("radio", { name: "Goa" }).click();
+      await page.locator("screen-states nav-button[kind=forward]").click();
+      await expect(page.locator("screen-instruction")).toBeVisible();
+      counts.push(await shellNodes());
+    }
+    expect(counts).toEqual([counts[0], counts[0], counts[0]]);
+  });
 });
 
 test("a test build opens the route named by the URL fragment in place of the splash screen", async ({

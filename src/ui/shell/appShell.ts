@@ -1,5 +1,4 @@
 import { css, html, LitElement, nothing } from "lit";
-import { repeat } from "lit/directives/repeat.js";
 import { setAppNavigator } from "../../app/appNavigator.ts";
 import { MyApp, type MyAppState, type Shell } from "../../app/myApp.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
@@ -105,9 +104,9 @@ export class AppShell extends LitElement {
   render() {
     const routes = this.navigator.routes;
     const lastPage = routes.findLastIndex((route) => !route.isDialog);
-    return repeat(
-      routes,
-      (route) => route.id,
+    // By position, not by the repeat directive, which leaves a marker behind for each route it
+    // removes. A stack only changes at its top or all at once, so a screen never changes places.
+    return routes.map(
       (route, index) =>
         html`<div
           class="route"
