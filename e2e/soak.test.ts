@@ -36,7 +36,7 @@ type Language = (typeof LANGUAGES)[number];
 const WARM_UP = Math.max(2, Math.round(SURVEYS / 8));
 const WINDOW = 3;
 const HEAP_TOLERANCE_BYTES = WARM_UP >= 20 ? 256 * 1024 : 1024 * 1024;
-/** A timer or listener left behind by each survey grows these by one per survey. */
+/** A timer, listener or node left behind by each survey grows these by one per survey. */
 const HANDLE_TOLERANCE = 2;
 
 // ---------------------------------------------------------------------------------------------
@@ -111,11 +111,14 @@ function drawFaults(stage: Stage): FaultCase[] {
 interface LiveHandles {
   timers: number;
   listeners: number;
+  /** Nodes in the document and its shadow trees. */
+  nodes: number;
 }
 
 /**
  * Wraps the timer functions and addEventListener, so that the page can tell how many timers are
- * pending and how many listeners sit on targets still alive. Runs in the page before its scripts.
+ * pending and how many listeners sit on targets still alive, and counts the nodes drawn. Runs in
+ * the page before its scripts.
  */
 function countLiveHandles(): void {
   const pending = new Set<number>();
@@ -200,7 +203,16 @@ function countLiveHandles(): void {
       if (target) listeners += entries.get(target)?.length ?? 0;
       else targets.delete(reference);
     }
-    return { timers: pending.size + frames.size, listeners };
+    let nodes = 0;
+    const count = (root: Node) => {
+      const walker = document.createTreeWalker(root);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        nodes++;
+        if (node instanceof Element && node.shadowRoot) count(node.shadowRoot);
+      }
+    };
+    count(document);
+    return { timers: pending.size + frames.size, listeners, nodes };
   };
 }
 
@@ -384,7 +396,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       const reading = await takeReading(page, cdp);
       readings.push(reading);
       console.log(
-        `survey ${number}: heap ${Math.round(reading.heap / 1024)} KiB, timers ${reading.timers}, listeners ${reading.listeners}`,
+        `survey ${number}: heap ${Math.round(reading.heap / 1024)} KiB, timers ${reading.timers}, listeners ${reading.listeners}, nodes ${reading.nodes}`,
       );
 
       for (const faultCase of drawFaults("content")) {
@@ -439,15 +451,15 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   const heap = summary((reading) => reading.heap);
   const timers = summary((reading) => reading.timers);
   const listeners = summary((reading) => reading.listeners);
+  const nodes = summary((reading) => reading.nodes);
   console.log(
     [
       `soak: seed ${SEED}, ${SURVEYS} surveys in ${Math.round((Date.now() - started) / 1000)} s`,
       `accepted ${accepted.length}, refused submissions ${refusedSubmissions}, records ${records.length}, lost ${lost}, doubled ${doubled}`,
       `faults: ${[...faultCounts].map(([name, count]) => `${name} ×${count}`).join(", ") || "none"}`,
       `heap early ${(heap.early / 1024).toFixed(0)} KiB, late ${(heap.late / 1024).toFixed(0)} KiB`,
-      `timers early ${timers.early}, late ${timers.late}; listeners early ${listeners.early}, late ${listeners.late}`,
+      `timers early ${timers.early}, late ${timers.late}; listeners early ${listeners.early}, late ${listeners.late}; nodes early ${nodes.early}, late ${nodes.late}`,
       `heap by survey (KiB): ${readings.map((reading) => Math.round(reading.heap / 1024)).join(" ")}`,
-      `listeners by survey: ${readings.map((reading) => reading.listeners).join(" ")}`,
     ].join("\n"),
   );
 
@@ -464,4 +476,5 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   expect(heap.late - heap.early, "heap growth in bytes").toBeLessThan(HEAP_TOLERANCE_BYTES);
   expect(timers.late - timers.early, "live timers growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
   expect(listeners.late - listeners.early, "live listeners growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
+  expect(nodes.late - nodes.early, "nodes drawn growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
 });
