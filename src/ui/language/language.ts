@@ -16,7 +16,7 @@ import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
-import { type Catalogue, LanguageState } from "./languageState.ts";
+import { LanguageState } from "./languageState.ts";
 
 const SEARCH_LABEL = "Search Language";
 const SELECT_LABEL = "SELECT";
@@ -287,13 +287,17 @@ export class Language extends ScreenElement<LanguageState> {
   }
 
   /**
-   * A finger on a tile: its catalogue and the faces of its script start loading, so that the pick
-   * draws in them at once rather than in a fallback face that is swapped and measured again.
+   * A finger on a tile: the faces of its language start loading, so that the pick is drawn in
+   * them rather than in a fallback face that is swapped and measured again.
    */
   private preparePick(code: string): void {
+    const family = cssFontFamily(scriptFont(code), code);
     this.state
       .peekCatalogue(code)
-      .then((catalogue) => loadScreenFaces(code, catalogue))
+      .then((catalogue) => {
+        const sample = Object.values(catalogue.Splash ?? {}).join(" ");
+        for (const weight of [400, 700]) document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => {});
+      })
       .catch(() => {});
   }
 
@@ -322,14 +326,6 @@ export class Language extends ScreenElement<LanguageState> {
       </div>
     </div>`;
   }
-}
-
-/** The regular and bold faces of the screen's own texts in `code`'s script. */
-function loadScreenFaces(code: string, catalogue: Catalogue): void {
-  const family = cssFontFamily(scriptFont(code), code);
-  const texts = [catalogue.Splash, catalogue.buttons].flatMap((section) => Object.values(section ?? {}));
-  const sample = texts.filter((text) => typeof text === "string").join(" ");
-  for (const weight of [400, 700]) document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => {});
 }
 
 customElements.define("screen-language", Language);

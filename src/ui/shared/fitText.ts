@@ -9,15 +9,11 @@ interface Fitting {
   high: number;
   /** The size written for the current step. */
   trial: number;
-  /** How much smaller the largest size's measurement suggests, as a factor. */
+  /** How much smaller the last measurement suggests, as a factor. */
   shrink: number;
+  /** Measurements made, and whether the last one fitted. */
   steps: number;
-  lastFitted: boolean;
-}
-
-interface Measurement {
-  readonly fits: boolean;
-  readonly shrink: number;
+  fitted: boolean;
 }
 
 const waiting = new Set<FitText>();
@@ -41,21 +37,32 @@ function requestFit(element: FitText): void {
 
 /**
  * The next size to try, within low + 1..high. The text's area grows with the square of its size,
- * so the first try is the size the largest one's overflow suggests and the second its neighbour;
- * halving takes over should they miss.
+ * so the first try below the largest is the size its overflow suggests and the second that
+ * one's neighbour; halving takes over should they miss.
  */
-function nextTrial(fitting: Fitting): number {
-  const { low, high } = fitting;
-  let trial: number;
-  if (fitting.steps === 0) trial = Math.floor(fitting.trial * fitting.shrink);
-  else if (fitting.steps === 1) trial = fitting.lastFitted ? low + 1 : high;
-  else trial = Math.ceil((low + high) / 2);
-  return Math.min(Math.max(trial, low + 1), high);
+function nextTrial({ low, high, trial, shrink, steps, fitted }: Fitting): number {
+  let next = Math.ceil((low + high) / 2);
+  if (steps === 1) next = Math.floor(trial * shrink);
+  else if (steps === 2) next = fitted ? low + 1 : high;
+  return Math.min(Math.max(next, low + 1), high);
+}
+
+/** Writes the trial sizes of the batch, then reads them all: one layout for the whole batch. */
+function measureStep(batch: Fitting[]): Fitting[] {
+  for (const fitting of batch) fitting.span.style.fontSize = `${fitting.trial}px`;
+  for (const fitting of batch) {
+    fitting.fitted = fitting.element.measure(fitting);
+    if (fitting.fitted) fitting.low = fitting.trial;
+    else fitting.high = fitting.trial - 1;
+    fitting.steps++;
+  }
+  return batch.filter((fitting) => fitting.low < fitting.high);
 }
 
 /**
- * Each step writes the trial sizes of all the texts, then reads them all, so a batch costs one
- * layout per step however many texts it holds.
+ * The largest size first: most texts fit at it, and then one layout settles them. Whether a text
+ * fits only gets likelier as it gets smaller, so the search needs no more than the sizes between;
+ * the minimum is taken even when nothing fits.
  */
 function fitWaiting(): void {
   const batch: Fitting[] = [];
@@ -64,35 +71,12 @@ function fitWaiting(): void {
     if (fitting) batch.push(fitting);
   }
   waiting.clear();
-  for (const fitting of batch) fitting.element.writeTrial(fitting);
-  // The largest size first: most texts fit at it, and then one layout settles them.
-  const atLargest = batch.map((fitting) => {
-    fitting.element.noteBox(fitting.span);
-    return fitting.element.measure(fitting.span);
-  });
-  let searching = batch.filter((fitting, index) => {
-    const { fits, shrink } = atLargest[index];
-    if (fits) fitting.low = fitting.trial;
-    else fitting.high = fitting.trial - 1;
-    fitting.shrink = shrink;
-    return fitting.low < fitting.high;
-  });
-  // Whether a text fits only gets likelier as it gets smaller, so the search needs no more
-  // than the sizes between; the minimum is taken even when nothing fits.
+  let searching = measureStep(batch);
   while (searching.length > 0) {
-    for (const fitting of searching) {
-      fitting.trial = nextTrial(fitting);
-      fitting.element.writeTrial(fitting);
-    }
-    for (const fitting of searching) {
-      fitting.lastFitted = fitting.element.measure(fitting.span).fits;
-      if (fitting.lastFitted) fitting.low = fitting.trial;
-      else fitting.high = fitting.trial - 1;
-      fitting.steps++;
-    }
-    searching = searching.filter((fitting) => fitting.low < fitting.high);
+    for (const fitting of searching) fitting.trial = nextTrial(fitting);
+    searching = measureStep(searching);
   }
-  for (const fitting of batch) fitting.element.finishFit(fitting);
+  for (const fitting of batch) fitting.element.finishFit(fitting.low);
 }
 
 /**
@@ -149,7 +133,7 @@ export class FitText extends LitElement {
   private measuredHeight = -1;
   /** The box's height follows its text, so only its width bears on the size. */
   private heightFollowsText = false;
-  /** Measured while a face its text needs was still loading. */
+  /** Measured while a face was still loading. */
   private measuredWithoutFont = false;
 
   constructor() {
@@ -181,7 +165,7 @@ export class FitText extends LitElement {
     if (width !== this.measuredWidth || heightChanged) requestFit(this);
   }
 
-  /** Only a text measured without one of its faces changes size when a face arrives. */
+  /** Only a text measured while faces were loading can change size when they arrive. */
   private readonly refitForFont = () => {
     if (this.measuredWithoutFont) requestFit(this);
   };
@@ -202,67 +186,45 @@ export class FitText extends LitElement {
     span.style.webkitLineClamp = "none";
     span.style.overflowWrap = "normal";
     const largest = Math.max(Math.floor(this.max), this.min);
-    return {
-      element: this,
-      span,
-      low: this.min,
-      high: largest,
-      trial: largest,
-      shrink: 1,
-      steps: 0,
-      lastFitted: false,
-    };
-  }
-
-  /** @internal */
-  writeTrial(fitting: Fitting): void {
-    fitting.span.style.fontSize = `${fitting.trial}px`;
-  }
-
-  /** @internal Keeps the box the text was measured in, and whether its font was there. */
-  noteBox(span: HTMLElement): void {
-    this.measuredWidth = this.clientWidth;
-    this.measuredHeight = this.clientHeight;
-    const style = getComputedStyle(this);
-    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-    this.heightFollowsText = Math.abs(this.measuredHeight - span.offsetHeight - padding) <= 1;
-    // Only a face still loading can change the measurement; the check itself is not cheap.
-    this.measuredWithoutFont = document.fonts.status === "loading" && !this.fontsLoaded(style);
-  }
-
-  private fontsLoaded(style: CSSStyleDeclaration): boolean {
-    try {
-      return document.fonts.check(`${style.fontStyle} ${style.fontWeight} 16px ${style.fontFamily}`, this.text);
-    } catch {
-      return false;
-    }
+    return { element: this, span, low: this.min, high: largest, trial: largest, shrink: 1, steps: 0, fitted: false };
   }
 
   /**
    * @internal Whether the text is within the line limit and the box, with no word sticking out;
-   * and, if not, by how much its size would shrink to be.
+   * and by how much its size would shrink to be. The first measurement also keeps the box.
    */
-  measure(span: HTMLElement): Measurement {
+  measure(fitting: Fitting): boolean {
+    const { span } = fitting;
+    if (fitting.steps === 0) this.noteBox(span);
     const lineHeight = Number.parseFloat(getComputedStyle(span).lineHeight);
     const height = span.scrollHeight;
     const lineCount = Math.round(height / lineHeight);
     // A box whose height is set by its place (not by the text) holds the lines shown; the
     // allowance covers the box's height being rounded to whole pixels.
     const room = this.clientHeight + 1;
-    const tallEnough = Math.min(lineCount, this.lines) * lineHeight <= room;
     const width = span.scrollWidth;
     const wide = span.clientWidth + 0.5;
-    const fits = lineCount <= this.lines && width <= wide && tallEnough;
-    const allowed = Math.min(this.lines * lineHeight, room);
-    const shrink = Math.min(1, Math.sqrt(allowed / height), wide / width);
-    return { fits, shrink: Number.isFinite(shrink) ? shrink : 1 };
+    fitting.shrink = Math.min(1, Math.sqrt(Math.min(this.lines * lineHeight, room) / height), wide / width) || 1;
+    return lineCount <= this.lines && width <= wide && Math.min(lineCount, this.lines) * lineHeight <= room;
+  }
+
+  /** Keeps the box the text was measured in, and whether its font was there. */
+  private noteBox(span: HTMLElement): void {
+    this.measuredWidth = this.clientWidth;
+    this.measuredHeight = this.clientHeight;
+    // (A box with padding counts as one that does not: it is then only measured more often.)
+    this.heightFollowsText = Math.abs(this.measuredHeight - span.offsetHeight) <= 1;
+    // Only a face still loading (the layout just read starts the ones the text needs) can
+    // change the measurement.
+    this.measuredWithoutFont = document.fonts.status === "loading";
   }
 
   /** @internal */
-  finishFit(fitting: Fitting): void {
-    fitting.span.style.fontSize = `${fitting.low}px`;
-    fitting.span.style.overflowWrap = "";
-    fitting.span.style.webkitLineClamp = String(this.lines);
+  finishFit(size: number): void {
+    const { style } = this.renderRoot.querySelector("span") as HTMLElement;
+    style.fontSize = `${size}px`;
+    style.overflowWrap = "";
+    style.webkitLineClamp = String(this.lines);
   }
 }
 

@@ -83,8 +83,8 @@ export class AppShell extends LitElement {
     style.setProperty("--scrollbar-track", shell.scrollbar.trackVisible ? shell.scrollbar.trackColor : "transparent");
     style.setProperty("--scrollbar-margin", `${shell.scrollbar.endMargin}px`);
     style.fontFamily = `${shell.fontFamily}, sans-serif`;
-    // Setting an attribute, even to the same value, restyles everything beneath it.
-    if (this.dataset.locale !== shell.locale) this.dataset.locale = shell.locale;
+    this.dataset.locale = shell.locale;
+    // Setting lang, even to the same value, restyles the whole page.
     const root = document.documentElement;
     if (root.lang !== shell.supportedLocales[0]) root.lang = shell.supportedLocales[0];
     // The screens beneath redraw when they come back to the top.
