@@ -207,3 +207,23 @@ test("opened from the guidelines it reads SELECT, and a pick and SELECT return t
   await expect(page.locator("screen-guidelines")).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("tam");
 });
+
+test("where the web view has no idle callbacks (WebKit), the screen still reads ahead and a pick draws", async ({
+  page,
+  appUrl,
+}) => {
+  await page.addInitScript(() => {
+    const web = window as unknown as Record<string, unknown>;
+    delete web.requestIdleCallback;
+    delete web.cancelIdleCallback;
+  });
+  const catalogues = new Set<string>();
+  page.on("request", (request) => {
+    if (request.url().includes("/i18n/")) catalogues.add(new URL(request.url()).pathname);
+  });
+  await page.goto(`${appUrl}#/language`);
+  await expect(heading(page)).toBeVisible();
+  await expect.poll(() => catalogues.size).toBe(23);
+  await page.getByRole("radio", { name: "Bengali" }).click();
+  await expect(heading(page, "ভাষা নির্বাচন করুন")).toBeVisible();
+});

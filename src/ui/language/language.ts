@@ -19,6 +19,11 @@ import { catalogueText } from "./catalogueText.ts";
 import { LanguageState } from "./languageState.ts";
 
 const SEARCH_LABEL = "Search Language";
+
+// WebKit (iOS) has no idle callbacks; a short delay stands in for them there.
+const idleCallbacks = typeof requestIdleCallback === "function";
+const whenIdle = (run: () => void): number => (idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 300));
+const cancelIdle = (handle: number): void => (idleCallbacks ? cancelIdleCallback(handle) : clearTimeout(handle));
 const SELECT_LABEL = "SELECT";
 
 /** The language screen: the 23 languages as tiles, a search by English name, and Next. */
@@ -176,13 +181,13 @@ export class Language extends ScreenElement<LanguageState> {
     super.connectedCallback();
     this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
     this.state.open();
-    this.warmIdle = requestIdleCallback(() => this.state.warmCatalogues());
+    this.warmIdle = whenIdle(() => this.state.warmCatalogues());
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseFocusWatch?.();
-    cancelIdleCallback(this.warmIdle);
+    cancelIdle(this.warmIdle);
   }
 
   /** While loading there is no handler of its own: back closes the screen as usual. */
