@@ -230,8 +230,8 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
 
   /**
    * Keeps the canvas's box and gives its bitmap one pixel a CSS pixel. Every bitmap pixel is
-   * handed to the compositor in each frame, and pieces in flight need no more: a phone's 2.6
-   * device pixels a CSS pixel would make that seven times as many.
+   * handed to the compositor in each frame; a phone's 2.6 device pixels a CSS pixel would make
+   * that seven times as many, for edges of pieces in flight only a little sharper.
    */
   private sizeCanvas(canvas: HTMLCanvasElement, { width, height }: DOMRectReadOnly): void {
     canvas.width = Math.round(width);
