@@ -28,14 +28,15 @@ const LANGUAGES = [
 type Language = (typeof LANGUAGES)[number];
 
 /**
- * The page's compiled code grows by up to some 80 KB a survey for about the first 20 surveys, so the
- * early readings are taken after a warm-up, and the least reading of a few early surveys is compared
- * with that of the last few. A long run allows 256 KiB of growth, which a leak of a few KB per survey
- * exceeds; a short one, still warming up, allows 1 MiB and catches only a large leak.
+ * The first surveys warm the page up; then the least reading of a few early surveys is compared with
+ * that of the last few. The heap as a whole keeps growing by some 5 KB a survey with the code the
+ * engine compiles and the browser's own records (timings, layout shifts), so the check weighs the
+ * JavaScript objects alone, from a heap snapshot after the warm-up and one at the end: a leak of a
+ * few KB per survey over 200 surveys exceeds the tolerance many times over.
  */
 const WARM_UP = Math.max(2, Math.round(SURVEYS / 8));
 const WINDOW = 3;
-const HEAP_TOLERANCE_BYTES = WARM_UP >= 20 ? 256 * 1024 : 1024 * 1024;
+const OBJECT_HEAP_TOLERANCE_BYTES = 256 * 1024;
 /** A timer, listener or node left behind by each survey grows these by one per survey. */
 const HANDLE_TOLERANCE = 2;
 
@@ -227,6 +228,33 @@ async function takeReading(page: Page, cdp: CDPSession): Promise<Reading> {
   return { heap: usedSize, ...handles };
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** Compiled code and the browser's own objects, which are not what the page's scripts hold on to. */
+const NOT_OBJECTS = new Set(["code", "native", "synthetic"]);
+
+/** The bytes of the JavaScript objects alive, from a heap snapshot, which collects the garbage first. */
+async function objectHeap(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const [typeNames] = snapshot.meta.node_types;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!NOT_OBJECTS.has(typeNames[nodes[node + typeAt]])) bytes += nodes[node + sizeAt];
+  }
+  return bytes;
+}
+
 // ---------------------------------------------------------------------------------------------
 // The citizen's walk.
 
@@ -368,6 +396,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   const faultCounts = new Map<string, number>();
   let refusedSubmissions = 0;
   const readings: Reading[] = [];
+  const objectHeaps: number[] = [];
   let language: Language = LANGUAGES[0];
 
   async function failWith(stage: Stage, faultCase: FaultCase, action: () => Promise<void>): Promise<void> {
@@ -395,6 +424,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       await atRest(instruction(page));
       const reading = await takeReading(page, cdp);
       readings.push(reading);
+      if (number === WARM_UP + 1 || number === SURVEYS) objectHeaps.push(await objectHeap(cdp));
       console.log(
         `survey ${number}: heap ${Math.round(reading.heap / 1024)} KiB, timers ${reading.timers}, listeners ${reading.listeners}, nodes ${reading.nodes}`,
       );
@@ -457,7 +487,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       `soak: seed ${SEED}, ${SURVEYS} surveys in ${Math.round((Date.now() - started) / 1000)} s`,
       `accepted ${accepted.length}, refused submissions ${refusedSubmissions}, records ${records.length}, lost ${lost}, doubled ${doubled}`,
       `faults: ${[...faultCounts].map(([name, count]) => `${name} ×${count}`).join(", ") || "none"}`,
-      `heap early ${(heap.early / 1024).toFixed(0)} KiB, late ${(heap.late / 1024).toFixed(0)} KiB`,
+      `heap early ${(heap.early / 1024).toFixed(0)} KiB, late ${(heap.late / 1024).toFixed(0)} KiB; objects alone after survey ${WARM_UP + 1} ${(objectHeaps[0] / 1024).toFixed(0)} KiB, at the end ${(objectHeaps[1] / 1024).toFixed(0)} KiB`,
       `timers early ${timers.early}, late ${timers.late}; listeners early ${listeners.early}, late ${listeners.late}; nodes early ${nodes.early}, late ${nodes.late}`,
       `heap by survey (KiB): ${readings.map((reading) => Math.round(reading.heap / 1024)).join(" ")}`,
     ].join("\n"),
@@ -473,7 +503,9 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       questionAnswer: survey.answers,
     });
   }
-  expect(heap.late - heap.early, "heap growth in bytes").toBeLessThan(HEAP_TOLERANCE_BYTES);
+  expect(objectHeaps[1] - objectHeaps[0], "growth of the objects alive, in bytes").toBeLessThan(
+    OBJECT_HEAP_TOLERANCE_BYTES,
+  );
   expect(timers.late - timers.early, "live timers growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
   expect(listeners.late - listeners.early, "live listeners growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
   expect(nodes.late - nodes.early, "nodes drawn growth").toBeLessThanOrEqual(HANDLE_TOLERANCE);
