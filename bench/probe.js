@@ -47,6 +47,21 @@
     }, delay);
   };
 
+  // When each response body was handed to the page's script: the download complete as the app sees
+  // it. The resource timing's responseEnd comes earlier by the time the browser takes to pass the
+  // body on, which under the harness includes copying it for the network events it listens to.
+  const bodiesRead = [];
+  for (const name of ["arrayBuffer", "text", "json", "blob"]) {
+    const native = Response.prototype[name];
+    Response.prototype[name] = function (...args) {
+      const { url } = this;
+      return native.apply(this, args).then((body) => {
+        bodiesRead.push({ url, at: performance.now() });
+        return body;
+      });
+    };
+  }
+
   const frameTimes = [];
   function recordFrames(time) {
     frameTimes.push(time);
@@ -106,6 +121,7 @@
   window.__bench = {
     takeTapEvents: () => tapEvents.splice(0),
     longTasks: () => longTasks,
+    bodyRead: (part) => bodiesRead.find((read) => read.url.includes(part))?.at,
     lastTimerRunBefore: (time) => timerRuns.filter((run) => run.start < time).at(-1),
     framesBetween: (from, to) => frameTimes.filter((time) => time >= from && time <= to),
     whenScreen: (tag) => whenPainted(() => shows(tag)),

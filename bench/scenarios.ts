@@ -169,7 +169,7 @@ export async function languagePicks(
 
 export interface DocumentResult {
   readonly calibration: number;
-  /** Download complete to the first question painted. */
+  /** Download complete (the body handed to the app's script) to the first question painted. */
   readonly firstQuestion: number;
   /** Main-thread time from each Next action to the next question painted. */
   readonly nexts: number[];
@@ -188,9 +188,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     const first = phone.probe<Painted>("whenQuestion(1)");
     await start.tap();
     const { painted } = await first;
-    const downloaded = await page.evaluate<number>(
-      "performance.getEntriesByType('resource').find((entry) => entry.name.includes('questionnaire.json')).responseEnd",
-    );
+    const downloaded = await phone.probe<number>("bodyRead('questionnaire.json')");
     const heapBytes = await heapInUse(phone.cdp);
     const forward = page.locator("screen-questionnaire nav-button[kind=forward]");
     const nexts: number[] = [];
