@@ -102,6 +102,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         background: ${cssPalette.lightGrey};
       }
       .question {
+        contain: layout paint;
         flex: none;
         display: flex;
         gap: 6px;
@@ -123,7 +124,9 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         font-weight: 700;
         --fit-line-height: 1.8;
       }
+      /* Sized by the card alone, so a new question's options are laid out without the card. */
       .options {
+        contain: strict;
         flex: 1 1 0;
         min-height: 180px;
         margin-top: 4px;
