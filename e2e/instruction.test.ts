@@ -115,10 +115,15 @@ test.describe("instruction screen", () => {
   });
 
   test("Back, tapped twice, opens the state screen once, on top", async ({ page, appUrl }) => {
+    await page.clock.install();
     await openInstruction(page, appUrl);
     const back = page.getByRole("button", { name: "BACK" });
+    // Time stands still between the two taps, so that the second lands before the first's delay
+    // is over however slowly the machine clicks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await back.click();
     await back.click({ force: true });
+    await page.clock.runFor(1_000);
     await expect(page.locator("screen-states")).toBeVisible();
     await expect(page.locator("screen-states")).toHaveCount(1);
     await expect(page.locator("screen-instruction")).toHaveCount(1);
