@@ -2,9 +2,9 @@ import { css, html, type PropertyValues } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
-import { entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame, ENTRANCE_MS, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
-import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
+import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
@@ -20,9 +20,9 @@ import { LanguageState } from "./languageState.ts";
 
 const SEARCH_LABEL = "Search Language";
 
-// WebKit (iOS) has no idle callbacks; a short delay stands in for them there.
+// WebKit (iOS) has no idle callbacks; a short delay, a few frames, stands in for them there.
 const idleCallbacks = typeof requestIdleCallback === "function";
-const whenIdle = (run: () => void): number => (idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 300));
+const whenIdle = (run: () => void): number => (idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 50));
 const cancelIdle = (handle: number): void => (idleCallbacks ? cancelIdleCallback(handle) : clearTimeout(handle));
 const SELECT_LABEL = "SELECT";
 
@@ -165,8 +165,12 @@ export class Language extends ScreenElement<LanguageState> {
   ];
 
   private releaseFocusWatch: (() => void) | undefined;
+  private warmTimer = 0;
   private warmIdle = 0;
   private focusField = false;
+  /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
+  private tilesShown = false;
+  private tilesComing = false;
 
   constructor(argument: unknown) {
     super(
@@ -181,13 +185,22 @@ export class Language extends ScreenElement<LanguageState> {
     super.connectedCallback();
     this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
     this.state.open();
-    this.warmIdle = whenIdle(() => this.state.warmCatalogues());
+    // After the entrance, whose frames the reads would otherwise hold up.
+    this.warmTimer = window.setTimeout(() => this.warmFrom(0), ENTRANCE_MS);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseFocusWatch?.();
+    clearTimeout(this.warmTimer);
     cancelIdle(this.warmIdle);
+  }
+
+  /** Reads the catalogues ahead one an idle period, so that no period runs long. */
+  private warmFrom(index: number): void {
+    this.warmIdle = whenIdle(() => {
+      if (this.state.warmCatalogue(index)) this.warmFrom(index + 1);
+    });
   }
 
   /** While loading there is no handler of its own: back closes the screen as usual. */
@@ -204,6 +217,13 @@ export class Language extends ScreenElement<LanguageState> {
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
     if (this.focusField) this.renderRoot.querySelector("input")?.focus();
+    if (this.state.isLoaded && !this.tilesComing) {
+      this.tilesComing = true;
+      afterEntranceFrame(() => {
+        this.tilesShown = true;
+        this.requestUpdate();
+      });
+    }
   }
 
   render() {
@@ -308,6 +328,7 @@ export class Language extends ScreenElement<LanguageState> {
 
   private tiles() {
     const state = this.state;
+    if (!this.tilesShown) return html`<div class="scroll"></div>`;
     return html`<div class="scroll">
       <div class="tiles" role="radiogroup" aria-label=${catalogueText("Splash", "SelectLanguage")}>
         ${repeat(
@@ -322,6 +343,7 @@ export class Language extends ScreenElement<LanguageState> {
               aria-checked=${chosen ? "true" : "false"}
               style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
               @pointerdown=${() => this.preparePick(code)}
+              @mousedown=${keepFocusOnPress}
               @click=${() => state.pick(index)}
             >
               <span>${name}</span>

@@ -140,12 +140,17 @@ export class LanguageState extends ScreenState {
   }
 
   /**
-   * Starts reading every catalogue ahead of a pick, so that a pick draws its texts without
-   * waiting for the read; a read that fails is tried again at the pick.
+   * Starts reading the catalogue of the language at `index` ahead of a pick, so that a pick
+   * draws its texts without waiting for the read; a read that fails is tried again at the pick.
+   * Answers false past the last language.
    */
-  warmCatalogues(): void {
-    const assets = platform().assets;
-    for (const [, code] of this.languages) assets.readText(catalogueName(code)).catch(() => {});
+  warmCatalogue(index: number): boolean {
+    const entry = this.languages[index];
+    if (!entry) return false;
+    platform()
+      .assets.readText(catalogueName(entry[1]))
+      .catch(() => {});
+    return true;
   }
 
   /** The catalogue of `code`, read (once, then from memory) but not made current. */

@@ -1,12 +1,14 @@
 import { css } from "lit";
 
+export const ENTRANCE_MS = 1000;
+
 /**
  * The entrance: the part slides down from 20% of its own height above its place, decelerating,
  * while it fades in, over 1000 ms, once when the screen is first shown.
  */
 export const entranceStyles = css`
   .entrance {
-    animation: entrance 1000ms cubic-bezier(0, 0, 0.2, 1) both;
+    animation: entrance ${ENTRANCE_MS}ms cubic-bezier(0, 0, 0.2, 1) both;
   }
   @keyframes entrance {
     from {
@@ -19,3 +21,12 @@ export const entranceStyles = css`
     }
   }
 `;
+
+/**
+ * Runs `run` in a task of its own once the next frame is painted. A screen draws its heavy part
+ * so, a frame into its entrance, when the part is still all but transparent: opening is then two
+ * shorter tasks rather than one long one.
+ */
+export function afterEntranceFrame(run: () => void): void {
+  requestAnimationFrame(() => window.setTimeout(run));
+}

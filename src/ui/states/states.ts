@@ -3,8 +3,8 @@ import { cssFontFamily, isRightToLeft, textDirection } from "../../utility/textR
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
-import { entranceStyles } from "../shared/entrance.ts";
-import { blurActiveElement, dropFocusOnOutsideTap } from "../shared/focus.ts";
+import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
@@ -140,6 +140,9 @@ export class States extends ScreenElement<StatesState> {
 
   private removeFocusDrop: (() => void) | undefined;
   private searchField: HTMLInputElement | null = null;
+  /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
+  private tilesShown = false;
+  private tilesComing = false;
 
   constructor(_argument: unknown) {
     super(new StatesState({ showToast: (message) => displayToast(message, "standard"), dropFocus: blurActiveElement }));
@@ -166,6 +169,13 @@ export class States extends ScreenElement<StatesState> {
     // The field takes the focus each time it opens.
     if (field && field !== this.searchField) field.focus();
     this.searchField = field;
+    if (this.state.isLoaded && !this.tilesComing) {
+      this.tilesComing = true;
+      afterEntranceFrame(() => {
+        this.tilesShown = true;
+        this.requestUpdate();
+      });
+    }
   }
 
   render() {
@@ -232,6 +242,7 @@ export class States extends ScreenElement<StatesState> {
 
   private list() {
     const state = this.state;
+    if (!this.tilesShown) return html`<div class="list"></div>`;
     const entries = [...state.displayedStates];
     if (entries.length === 0) {
       return html`<div class="list">
@@ -249,6 +260,7 @@ export class States extends ScreenElement<StatesState> {
             lang="en"
             aria-checked=${chosen ? "true" : "false"}
             style="font-family: ${tileFont}; ${chosen ? state.stateButtonScale.style : ""}"
+            @mousedown=${keepFocusOnPress}
             @click=${() => state.pick(index)}
           >
             ${name}
