@@ -70,10 +70,12 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         height: 100%;
         pointer-events: none;
       }
+      /* Square, as the picture is: its box is kept before it arrives, so its arrival lays nothing out again. */
       .picture {
         flex: 0 1 auto;
         min-height: 0;
         width: 70vw;
+        aspect-ratio: 1;
         object-fit: cover;
       }
       fit-text {

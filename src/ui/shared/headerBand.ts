@@ -34,13 +34,16 @@ export class StandardHeaderBand extends LitElement {
       justify-content: center;
       align-items: center;
     }
+    /* Both logos are 5:2; the box is kept before they arrive, so that their arrival lays nothing out again. */
     .brand {
       width: 40vw;
+      aspect-ratio: 5 / 2;
       margin-bottom: 10px;
       object-fit: cover;
     }
     .developer {
       width: 40vw;
+      aspect-ratio: 5 / 2;
       image-rendering: auto;
     }
     .title {
@@ -108,6 +111,7 @@ export class VariantHeaderBand extends LitElement {
     }
     .logos img {
       width: 38vw;
+      aspect-ratio: 5 / 2;
     }
     .brand {
       margin-bottom: 10px;

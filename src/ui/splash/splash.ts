@@ -8,6 +8,23 @@ import { UpdatePrompt } from "./updatePrompt.ts";
 
 const SPLASH_TITLE = "क्वेरा\nQuverane\n(QuVeRa)";
 
+/**
+ * The buttons' arrows, read and decoded while the splash shows and kept alive, so that the
+ * next screens draw them in their first frame rather than painting again when they arrive.
+ */
+const ARROWS = ["assets/nextArrow.svg", "assets/backArrow.svg"];
+const arrowsAhead: HTMLImageElement[] = [];
+
+function decodeArrowsAhead(): void {
+  if (arrowsAhead.length > 0) return;
+  for (const source of ARROWS) {
+    const image = new Image();
+    image.src = source;
+    image.decode().catch(() => {});
+    arrowsAhead.push(image);
+  }
+}
+
 /** The home screen: logos, the centre picture and the title, then the version check's outcome. */
 export class Splash extends ScreenElement<SplashState> {
   static styles = css`
@@ -102,6 +119,7 @@ export class Splash extends ScreenElement<SplashState> {
   connectedCallback(): void {
     super.connectedCallback();
     this.state.open();
+    decodeArrowsAhead();
   }
 
   render() {
