@@ -9,7 +9,7 @@ import {
 } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
@@ -237,6 +237,9 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   /** The segment row and how many of its segments are drawn as passed. */
   private paintedRow: Element | null = null;
   private paintedPassed = 0;
+  /** The question follows the rest of the screen by a frame; see afterEntranceFrame. */
+  private questionShown = false;
+  private questionComing = false;
 
   constructor(_argument: unknown) {
     super(
@@ -264,6 +267,13 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
     this.paintSegments();
+    if (this.state.hasDocument && !this.questionComing) {
+      this.questionComing = true;
+      afterEntranceFrame(() => {
+        this.questionShown = true;
+        this.requestUpdate();
+      });
+    }
     // Each question is shown from its top. Writing a scroll position lays the page out at once,
     // so only a scroller that has moved is written.
     if (this.state.currentIndex === this.shownIndex) return;
@@ -320,10 +330,14 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           style="--count: ${state.questions.length}"
         ></div>
         <div class="divider"></div>
-        ${this.questionBlock()} ${state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
-        ${this.counterLine()} ${this.buttonRow()}
+        ${this.questionShown ? this.questionArea() : nothing} ${this.buttonRow()}
       </section>
     `;
+  }
+
+  private questionArea() {
+    return html`${this.questionBlock()} ${this.state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
+    ${this.counterLine()}`;
   }
 
   /** Right-to-left languages draw the question in the default font; the others in their own. */
