@@ -237,7 +237,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   /** The segment row and how many of its segments are drawn as passed. */
   private paintedRow: Element | null = null;
   private paintedPassed = 0;
-  /** The question follows the rest of the screen by a frame; see afterEntranceFrame. */
+  /** The card's contents below the progress follow the rest of the screen by a frame; see afterEntranceFrame. */
   private questionShown = false;
   private questionComing = false;
 
@@ -330,14 +330,14 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           style="--count: ${state.questions.length}"
         ></div>
         <div class="divider"></div>
-        ${this.questionShown ? this.questionArea() : nothing} ${this.buttonRow()}
+        ${this.questionShown ? this.questionArea() : nothing}
       </section>
     `;
   }
 
   private questionArea() {
     return html`${this.questionBlock()} ${this.state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
-    ${this.counterLine()}`;
+    ${this.counterLine()} ${this.buttonRow()}`;
   }
 
   /** Right-to-left languages draw the question in the default font; the others in their own. */
