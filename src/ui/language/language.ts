@@ -2,7 +2,7 @@ import { css, html, type PropertyValues } from "lit";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
-import { afterEntranceFrame, ENTRANCE_MS, entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
@@ -22,7 +22,10 @@ const SEARCH_LABEL = "Search Language";
 
 // WebKit (iOS) has no idle callbacks; a short delay, a few frames, stands in for them there.
 const idleCallbacks = typeof requestIdleCallback === "function";
-const whenIdle = (run: () => void): number => (idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 50));
+const whenIdle = (run: (deadline?: IdleDeadline) => void): number =>
+  idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 50);
+/** Time an idle period must have left for one more catalogue read to start in it. */
+const READ_AHEAD_SLACK_MS = 8;
 const cancelIdle = (handle: number): void => (idleCallbacks ? cancelIdleCallback(handle) : clearTimeout(handle));
 const SELECT_LABEL = "SELECT";
 
@@ -165,7 +168,6 @@ export class Language extends ScreenElement<LanguageState> {
   ];
 
   private releaseFocusWatch: (() => void) | undefined;
-  private warmTimer = 0;
   private warmIdle = 0;
   private focusField = false;
   /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
@@ -185,21 +187,27 @@ export class Language extends ScreenElement<LanguageState> {
     super.connectedCallback();
     this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
     this.state.open();
-    // After the entrance, whose frames the reads would otherwise hold up.
-    this.warmTimer = window.setTimeout(() => this.warmFrom(0), ENTRANCE_MS);
+    this.warmFrom(0);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.releaseFocusWatch?.();
-    clearTimeout(this.warmTimer);
     cancelIdle(this.warmIdle);
   }
 
-  /** Reads the catalogues ahead one an idle period, so that no period runs long. */
+  /**
+   * Reads the catalogues ahead as idle time allows: all at once on an idle page, a few an idle
+   * period while the entrance runs, so that none holds up one of its frames.
+   */
   private warmFrom(index: number): void {
-    this.warmIdle = whenIdle(() => {
-      if (this.state.warmCatalogue(index)) this.warmFrom(index + 1);
+    this.warmIdle = whenIdle((deadline) => {
+      let next = index;
+      do {
+        if (!this.state.warmCatalogue(next)) return;
+        next++;
+      } while ((deadline?.timeRemaining() ?? 0) > READ_AHEAD_SLACK_MS);
+      this.warmFrom(next);
     });
   }
 
