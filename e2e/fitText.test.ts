@@ -73,7 +73,9 @@ async function drawnSizes(page: Page, cases: readonly Case[]) {
     const answers = elements.map((element, index) => {
       const size = Number.parseFloat(spanOf(element).style.fontSize);
       const { lines } = all[index];
-      return { size, fits: fitsAt(element, lines, size), largerFits: fitsAt(element, lines, size + 1) };
+      // Clamped with an ellipsis, and long words broken, only when nothing fits.
+      const clamped = spanOf(element).style.webkitLineClamp === String(lines);
+      return { size, clamped, fits: fitsAt(element, lines, size), largerFits: fitsAt(element, lines, size + 1) };
     });
     for (const element of elements) element.remove();
     return answers;
@@ -99,6 +101,7 @@ test("auto-fitting text takes the largest whole size that fits, not above its ow
   });
   expect(answers[0].size).toBe(14);
   expect(answers.at(-1)?.size).toBe(9);
+  expect(answers.map((answer) => answer.clamped)).toEqual(CASES.map((_, index) => index === CASES.length - 1));
 });
 
 test("auto-fitting text is measured again when its box changes", async ({ page, appUrl }) => {

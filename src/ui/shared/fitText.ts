@@ -6,6 +6,8 @@ interface Fitting {
   readonly span: HTMLElement;
   /** The answer lies in low..high; low is taken when nothing larger fits. */
   low: number;
+  /** Whether low was measured and fitted (the minimum is taken even when it does not). */
+  lowFits: boolean;
   high: number;
   /** The size written for the current step. */
   trial: number;
@@ -52,8 +54,10 @@ function measureStep(batch: Fitting[]): Fitting[] {
   for (const fitting of batch) fitting.span.style.fontSize = `${fitting.trial}px`;
   for (const fitting of batch) {
     fitting.fitted = fitting.element.measure(fitting);
-    if (fitting.fitted) fitting.low = fitting.trial;
-    else fitting.high = fitting.trial - 1;
+    if (fitting.fitted) {
+      fitting.low = fitting.trial;
+      fitting.lowFits = true;
+    } else fitting.high = fitting.trial - 1;
     fitting.steps++;
   }
   return batch.filter((fitting) => fitting.low < fitting.high);
@@ -76,7 +80,7 @@ function fitWaiting(): void {
     for (const fitting of searching) fitting.trial = nextTrial(fitting);
     searching = measureStep(searching);
   }
-  for (const fitting of batch) fitting.element.finishFit(fitting.low);
+  for (const fitting of batch) fitting.element.finishFit(fitting);
 }
 
 /**
@@ -186,7 +190,17 @@ export class FitText extends LitElement {
     span.style.webkitLineClamp = "none";
     span.style.overflowWrap = "normal";
     const largest = Math.max(Math.floor(this.max), this.min);
-    return { element: this, span, low: this.min, high: largest, trial: largest, shrink: 1, steps: 0, fitted: false };
+    return {
+      element: this,
+      span,
+      low: this.min,
+      lowFits: false,
+      high: largest,
+      trial: largest,
+      shrink: 1,
+      steps: 0,
+      fitted: false,
+    };
   }
 
   /**
@@ -219,12 +233,16 @@ export class FitText extends LitElement {
     this.measuredWithoutFont = document.fonts.status === "loading";
   }
 
-  /** @internal */
-  finishFit(size: number): void {
-    const { style } = this.renderRoot.querySelector("span") as HTMLElement;
-    style.fontSize = `${size}px`;
-    style.overflowWrap = "";
-    style.webkitLineClamp = String(this.lines);
+  /**
+   * @internal A text that fitted keeps the styles it was measured with, which draw it the same:
+   * changing them would lay the text out again in the frame. Only one that does not fit at the
+   * minimum breaks its long words and ends with an ellipsis.
+   */
+  finishFit({ span, low, lowFits }: Fitting): void {
+    span.style.fontSize = `${low}px`;
+    if (lowFits) return;
+    span.style.overflowWrap = "";
+    span.style.webkitLineClamp = String(this.lines);
   }
 }
 
