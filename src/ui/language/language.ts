@@ -1,13 +1,13 @@
 import { css, html, type PropertyValues } from "lit";
+import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
-import { cssFontFamily, scriptFont, textDirection } from "../../utility/textRules.ts";
+import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
 import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
-import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
@@ -17,6 +17,7 @@ import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
 import { LanguageState } from "./languageState.ts";
+import { DEFAULT_LANGUAGE } from "./languageTable.ts";
 
 const SEARCH_LABEL = "Search Language";
 
@@ -211,6 +212,14 @@ export class Language extends ScreenElement<LanguageState> {
     });
   }
 
+  /**
+   * The tiles name the languages in English; only the texts of the catalogue carry its language,
+   * so that a pick restyles those texts and not the whole screen.
+   */
+  protected contentLanguage(): string {
+    return DEFAULT_LANGUAGE;
+  }
+
   /** While loading there is no handler of its own: back closes the screen as usual. */
   willPop(): boolean {
     return this.state.isLoaded ? this.state._onWillPop() : true;
@@ -245,7 +254,7 @@ export class Language extends ScreenElement<LanguageState> {
         ${state.isSearching ? this.searchField() : this.headingRow()}
         ${state.displayedLanguages.length === 0 ? this.emptyResult() : this.tiles()}
       </div>
-      <bottom-bar class=${entrance}>
+      <bottom-bar class=${entrance} lang=${LanguageState.isSelectLanguage ? "en" : textLanguage()}>
         <nav-button
           kind="forward"
           .label=${LanguageState.isSelectLanguage ? SELECT_LABEL : catalogueText("buttons", "Next").toUpperCase()}
@@ -258,10 +267,11 @@ export class Language extends ScreenElement<LanguageState> {
 
   /** Drawn inside the header band's own tree, so it carries its look inline. */
   private guideline() {
-    const code = LanguageState.language;
+    const code = LanguageState.dataLanguage;
     return html`<fit-text
+      lang=${languageTag(code)}
       dir=${textDirection(code)}
-      style="margin: 10px 15px 5px; color: ${cssPalette.white}; text-align: start; --fit-line-height: 1.3; font-family: ${scriptFontFamily()}"
+      style="margin: 10px 15px 5px; color: ${cssPalette.white}; text-align: start; --fit-line-height: 1.3; font-family: ${textFont()}"
       .text=${catalogueText("Splash", "guideline")}
       .max=${13}
       .lines=${4}
@@ -269,12 +279,13 @@ export class Language extends ScreenElement<LanguageState> {
   }
 
   private headingRow() {
-    return html`<div class="box" dir=${textDirection(LanguageState.language)}>
+    return html`<div class="box" dir=${textDirection(LanguageState.dataLanguage)}>
       <fit-text
         class="heading"
+        lang=${textLanguage()}
         role="heading"
         aria-level="2"
-        style="font-family: ${scriptFontFamily()}"
+        style="font-family: ${textFont()}"
         .text=${catalogueText("Splash", "SelectLanguage")}
         .max=${16}
       ></fit-text>
@@ -312,7 +323,8 @@ export class Language extends ScreenElement<LanguageState> {
   private emptyResult() {
     return html`<fit-text
       class="empty"
-      style="font-family: ${scriptFontFamily()}"
+      lang=${textLanguage()}
+      style="font-family: ${textFont()}"
       .text=${catalogueText("Splash", "NoLanguageFound")}
       .max=${18}
       .lines=${3}
@@ -323,7 +335,10 @@ export class Language extends ScreenElement<LanguageState> {
    * A finger on a tile: the faces of its language start loading, so that the pick is drawn in
    * them rather than in a fallback face that is swapped and measured again.
    */
-  private preparePick(code: string): void {
+  private readonly preparePick = (event: Event): void => {
+    const entry = this.state.displayedLanguages[tileIndex(event)];
+    if (!entry) return;
+    const code = entry[1];
     const family = cssFontFamily(scriptFont(code), code);
     this.state
       .peekCatalogue(code)
@@ -332,35 +347,61 @@ export class Language extends ScreenElement<LanguageState> {
         for (const weight of [400, 700]) document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => {});
       })
       .catch(() => {});
-  }
+  };
 
+  private readonly pickTile = (event: Event): void => {
+    const index = tileIndex(event);
+    if (index >= 0) this.state.pick(index);
+  };
+
+  /** One set of handlers for the group; a tile is drawn again only when its own look changes. */
   private tiles() {
     const state = this.state;
     if (!this.tilesShown) return html`<div class="scroll"></div>`;
+    const scale = state.languageButtonScale;
     return html`<div class="scroll">
-      <div class="tiles" role="radiogroup" aria-label=${catalogueText("Splash", "SelectLanguage")}>
+      <div
+        class="tiles"
+        role="radiogroup"
+        aria-label=${catalogueText("Splash", "SelectLanguage")}
+        @pointerdown=${this.preparePick}
+        @mousedown=${keepFocusOnPress}
+        @click=${this.pickTile}
+      >
         ${repeat(
           state.displayedLanguages,
           ([, code]) => code,
-          ([name, code], index) => {
+          ([name], index) => {
             const chosen = state.isChosen(name);
-            return html`<button
-              class="tile hit-area"
-              role="radio"
-              lang="en"
-              aria-checked=${chosen ? "true" : "false"}
-              style="transform: scale(${chosen ? state.languageButtonScale.value : 1}); transition: transform ${state.languageButtonScale.animationTime}ms linear"
-              @pointerdown=${() => this.preparePick(code)}
-              @mousedown=${keepFocusOnPress}
-              @click=${() => state.pick(index)}
-            >
-              <span>${name}</span>
-            </button>`;
+            const shown = chosen ? scale.value : 1;
+            return guard(
+              [name, index, chosen, shown],
+              () => html`<button
+                class="tile hit-area"
+                role="radio"
+                lang="en"
+                data-index=${index}
+                aria-checked=${chosen ? "true" : "false"}
+                style="transform: scale(${shown}); transition: transform ${scale.animationTime}ms linear"
+              >
+                <span>${name}</span>
+              </button>`,
+            );
           },
         )}
       </div>
     </div>`;
   }
+}
+
+/** The tag and the font of the catalogue's texts, which follow its arrival rather than the pick. */
+const textLanguage = () => languageTag(LanguageState.dataLanguage);
+const textFont = () => cssFontFamily(scriptFont(LanguageState.dataLanguage), LanguageState.dataLanguage);
+
+/** The position, in the list shown, of the tile an event came from; -1 off the tiles. */
+function tileIndex(event: Event): number {
+  const tile = (event.target as Element).closest<HTMLElement>(".tile");
+  return tile ? Number(tile.dataset.index) : -1;
 }
 
 customElements.define("screen-language", Language);

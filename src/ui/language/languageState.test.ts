@@ -10,6 +10,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   LanguageState.language = "en";
   LanguageState.data = undefined;
+  LanguageState.dataLanguage = "en";
   LanguageState.fallback = undefined;
   LanguageState.initialLoad = true;
   LanguageState.isSelectLanguage = false;
@@ -78,6 +79,16 @@ describe("the language screen's state", () => {
     await expect(state.getCachedLanguage("zzz")).rejects.toThrow();
     expect(LanguageState.language).toBe("zzz");
     expect(LanguageState.data).toBe(english);
+    expect(LanguageState.dataLanguage).toBe("en");
+  });
+
+  it("the code of the catalogue shown trails the request until its catalogue is in", async () => {
+    const state = await open();
+    const loading = state.getCachedLanguage("tam");
+    expect([LanguageState.language, LanguageState.dataLanguage]).toEqual(["tam", "en"]);
+    await loading;
+    expect(LanguageState.dataLanguage).toBe("tam");
+    expect(catalogueText("Splash", "SelectLanguage")).not.toBe(LanguageState.fallback?.Splash.SelectLanguage);
   });
 
   it("a pick of Urdu saves urd, loads its catalogue, and the stream announces it", async () => {

@@ -53,6 +53,11 @@ export class LanguageState extends ScreenState {
   static language: string = DEFAULT_LANGUAGE;
   /** The catalogue loaded last; unset until the first load. */
   static data: Catalogue | undefined = undefined;
+  /**
+   * The code of `data`. It trails `language` while a requested catalogue is being read, so a
+   * screen can draw the texts it shows in their own language, direction and font.
+   */
+  static dataLanguage: string = DEFAULT_LANGUAGE;
   /** The English catalogue, which answers for any key another catalogue lacks. */
   static fallback: Catalogue | undefined = undefined;
   static initialLoad = true;
@@ -238,6 +243,7 @@ export class LanguageState extends ScreenState {
     const [catalogue] = await Promise.all([readCatalogue(code), english ? undefined : loadFallback()]);
     if (english) LanguageState.fallback = catalogue;
     LanguageState.data = catalogue;
+    LanguageState.dataLanguage = code;
     this.isLoaded = true;
     return catalogue;
   }
