@@ -19,22 +19,24 @@ interface Fitting {
 }
 
 const waiting = new Set<FitText>();
+let turnRequested = false;
+let frameRequested = false;
 
 /**
- * Lit draws an element's children a microtask after the element itself, so the batch waits a few
- * turns for the texts of nested elements (a button's label) drawn in the same change.
+ * Measures every text asked for together. A text drawn or changed in a task is measured at the
+ * start of the next frame, before it is painted: the task that drew it then ends without laying
+ * the page out, and the layout the measurement needs is the one the frame makes anyway. A box
+ * that changed is reported within the frame, after its layout, and is measured there at once.
  */
-const NESTED_TURNS = 6;
-
-function afterTurns(turns: number, run: () => void): void {
-  if (turns === 0) run();
-  else queueMicrotask(() => afterTurns(turns - 1, run));
-}
-
-/** Measures every text asked for in this turn together. */
-function requestFit(element: FitText): void {
-  if (waiting.size === 0) afterTurns(NESTED_TURNS, fitWaiting);
+function requestFit(element: FitText, inFrame: boolean): void {
   waiting.add(element);
+  if (inFrame && !turnRequested) {
+    turnRequested = true;
+    queueMicrotask(fitWaiting);
+  } else if (!inFrame && !frameRequested && !turnRequested) {
+    frameRequested = true;
+    requestAnimationFrame(fitWaiting);
+  }
 }
 
 /**
@@ -69,6 +71,8 @@ function measureStep(batch: Fitting[]): Fitting[] {
  * the minimum is taken even when nothing fits.
  */
 function fitWaiting(): void {
+  turnRequested = false;
+  frameRequested = false;
   const batch: Fitting[] = [];
   for (const element of waiting) {
     const fitting = element.startFit();
@@ -166,12 +170,12 @@ export class FitText extends LitElement {
     if (width === 0 && height === 0) return;
     // A box that grows and shrinks with its text changes height with every fit it gets.
     const heightChanged = !this.heightFollowsText && height !== this.measuredHeight;
-    if (width !== this.measuredWidth || heightChanged) requestFit(this);
+    if (width !== this.measuredWidth || heightChanged) requestFit(this, true);
   }
 
   /** Only a text measured while faces were loading can change size when they arrive. */
   private readonly refitForFont = () => {
-    if (this.measuredWithoutFont) requestFit(this);
+    if (this.measuredWithoutFont) requestFit(this, false);
   };
 
   render() {
@@ -179,7 +183,8 @@ export class FitText extends LitElement {
   }
 
   protected updated(changed: PropertyValues<this>): void {
-    if (changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines")) requestFit(this);
+    if (changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines"))
+      requestFit(this, false);
   }
 
   /** @internal The measuring state, or nothing when there is nothing to measure. */
