@@ -87,6 +87,15 @@ function fitWaiting(): void {
   for (const fitting of batch) fitting.element.finishFit(fitting);
 }
 
+/** The length of the text's lines laid end to end. */
+function textExtent(span: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(span);
+  let extent = 0;
+  for (const rect of range.getClientRects()) extent += rect.width;
+  return extent;
+}
+
 /**
  * One observer for all the texts, so that the boxes changed in a frame are measured as one batch.
  * The observed size needs no layout: reading the box would lay out again what the texts measured
@@ -223,7 +232,10 @@ export class FitText extends LitElement {
     const room = this.clientHeight + 1;
     const width = span.scrollWidth;
     const wide = span.clientWidth + 0.5;
-    fitting.shrink = Math.min(1, Math.sqrt(Math.min(this.lines * lineHeight, room) / height), wide / width) || 1;
+    // The lines a text takes grow with its size, its height (lines times their height) with the square.
+    const linesShrink = lineCount > this.lines ? (this.lines * span.clientWidth) / textExtent(span) : 1;
+    const heightShrink = height > room ? Math.sqrt(room / height) : 1;
+    fitting.shrink = Math.min(1, linesShrink, heightShrink, wide / width) || 1;
     return lineCount <= this.lines && width <= wide && Math.min(lineCount, this.lines) * lineHeight <= room;
   }
 
