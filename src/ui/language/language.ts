@@ -174,6 +174,8 @@ export class Language extends ScreenElement<LanguageState> {
   /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
   private tilesShown = false;
   private tilesComing = false;
+  /** When the entrance, which starts with the list, is over; unknown until the list is drawn. */
+  private entranceEnd = Number.POSITIVE_INFINITY;
 
   constructor(argument: unknown) {
     super(
@@ -199,15 +201,18 @@ export class Language extends ScreenElement<LanguageState> {
 
   /**
    * Reads the catalogues ahead as idle time allows: all at once on an idle page, a few an idle
-   * period while the entrance runs, so that none holds up one of its frames.
+   * period while the entrance runs, so that none holds up one of its frames. Once the entrance
+   * is over the rest are read in the next idle period, however short, so that a page kept busy
+   * through the entrance still has them read by the first pick.
    */
   private warmFrom(index: number): void {
     this.warmIdle = whenIdle((deadline) => {
+      const entranceOver = performance.now() >= this.entranceEnd;
       let next = index;
       do {
         if (!this.state.warmCatalogue(next)) return;
         next++;
-      } while ((deadline?.timeRemaining() ?? 0) > READ_AHEAD_SLACK_MS);
+      } while (entranceOver || (deadline?.timeRemaining() ?? 0) > READ_AHEAD_SLACK_MS);
       this.warmFrom(next);
     });
   }
@@ -236,6 +241,7 @@ export class Language extends ScreenElement<LanguageState> {
     if (this.focusField) this.renderRoot.querySelector("input")?.focus();
     if (this.state.isLoaded && !this.tilesComing) {
       this.tilesComing = true;
+      this.entranceEnd = performance.now() + this.state.opacityController.durationMs;
       afterEntranceFrame(() => {
         this.tilesShown = true;
         this.requestUpdate();
