@@ -22,15 +22,20 @@ const waiting = new Set<FitText>();
 let turnRequested = false;
 let frameRequested = false;
 
+/** The scripts the page starts with are still running: the first frame waits for them anyway. */
+let starting = document.readyState !== "complete";
+if (starting) document.addEventListener("DOMContentLoaded", () => (starting = false), { once: true });
+
 /**
  * Measures every text asked for together. A text drawn or changed in a task is measured at the
  * start of the next frame, before it is painted: the task that drew it then ends without laying
  * the page out, and the layout the measurement needs is the one the frame makes anyway. A box
- * that changed is reported within the frame, after its layout, and is measured there at once.
+ * that changed is reported within the frame, after its layout, and is measured there at once,
+ * as are the texts the starting page draws, in its own long task.
  */
 function requestFit(element: FitText, inFrame: boolean): void {
   waiting.add(element);
-  if (inFrame && !turnRequested) {
+  if ((inFrame || starting) && !turnRequested) {
     turnRequested = true;
     queueMicrotask(fitWaiting);
   } else if (!inFrame && !frameRequested && !turnRequested) {
