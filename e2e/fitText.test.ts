@@ -121,3 +121,29 @@ test("auto-fitting text is measured again when its box changes", async ({ page, 
   expect(low.size).toBeLessThan(tall.size);
   expect(lowered.size).toBe(low.size);
 });
+
+test("auto-fitting text drawn in a task is fitted in the next frame, before it is painted", async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}#/language`);
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
+  const { inTask, inFrame } = await page.evaluate(async (text) => {
+    const element = document.createElement("fit-text") as HTMLElement &
+      Record<string, unknown> & { updateComplete: Promise<unknown> };
+    element.setAttribute("style", "width: 120px; font-family: Poppins, sans-serif");
+    Object.assign(element, { text, max: 24, lines: 2 });
+    document.body.append(element);
+    await element.updateComplete;
+    // Still in the task that drew it, after whatever microtasks the drawing queued.
+    for (let turn = 0; turn < 20; turn++) await null;
+    const size = () => element.shadowRoot?.querySelector("span")?.style.fontSize ?? "";
+    const inTask = size();
+    // Asked for after the text's own frame callback, so it runs after the fit and before the paint.
+    const inFrame = await new Promise<string>((resolve) => requestAnimationFrame(() => resolve(size())));
+    element.remove();
+    return { inTask, inFrame };
+  }, "Choose the language you are comfortable with");
+  expect(inTask).toBe("");
+  expect(Number.parseFloat(inFrame)).toBeLessThan(24);
+});
