@@ -255,6 +255,20 @@ test.describe("the free-text field", () => {
     await expect(field(page)).toHaveValue("b".repeat(max));
   });
 
+  test("the forward button reads Submit, grey while out of bounds, only on the last question", async ({
+    page,
+    appUrl,
+  }) => {
+    const questions = await openQuestionnaire(page, appUrl);
+    await toFreeText(page, questions, "abc");
+    await expect(forward(page)).toHaveText("SUBMIT");
+    await expect.poll(() => background(page)).toBe(GREY);
+    await back(page).click();
+    await expect(questionNumber(page)).toHaveText(`${questions.length - 1}.`);
+    await expect(forward(page)).toHaveText("NEXT");
+    await expect.poll(() => background(page)).toBe(TEAL);
+  });
+
   test("a tap outside the field takes the focus away", async ({ page, appUrl }) => {
     const questions = await openQuestionnaire(page, appUrl);
     await toFreeText(page, questions, "typing");
@@ -290,6 +304,18 @@ test.describe("leaving the questionnaire", () => {
 });
 
 test.describe("moving between questions", () => {
+  test("a tick is drawn on exactly the ticked tiles", async ({ page, appUrl }) => {
+    await openQuestionnaire(page, appUrl);
+    await tiles(page).nth(1).click();
+    await tiles(page).nth(2).click();
+    await expect(tiles(page).nth(2)).toHaveAttribute("aria-checked", "true");
+    for (const tile of await tiles(page).all()) {
+      const tick = tile.locator(".box svg");
+      if ((await tile.getAttribute("aria-checked")) === "true") await expect(tick).toBeVisible();
+      else await expect(tick).toBeHidden();
+    }
+  });
+
   test("the progress bar has a segment per question and greens exactly the passed ones, on Next and Back", async ({
     page,
     appUrl,

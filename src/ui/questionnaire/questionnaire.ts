@@ -11,7 +11,7 @@ import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
-import { dropFocusOnOutsideTap } from "../shared/focus.ts";
+import { dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
@@ -175,9 +175,14 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         border-color: #c9f1dd;
         background: #c9f1dd;
       }
+      /* Always there, shown by the tile's state: a tick then costs no nodes to add or remove. */
       .box svg {
         width: 16px;
         height: 16px;
+        visibility: hidden;
+      }
+      .tile[aria-checked="true"] .box svg {
+        visibility: visible;
       }
       .free-text {
         flex: none;
@@ -391,11 +396,10 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           aria-checked=${isTicked ? "true" : "false"}
           dir=${textDirection(code)}
           style=${scale}
+          @mousedown=${keepFocusOnPress}
           @click=${() => state.optionTapped(slot)}
         >
-          <span class="box" style="border-radius: ${single ? 10 : 3}px" aria-hidden="true">
-            ${isTicked ? tick : nothing}
-          </span>
+          <span class="box" style="border-radius: ${single ? 10 : 3}px" aria-hidden="true">${tick}</span>
           <fit-text
             style="font-family: ${this.questionFont()}; text-align: start"
             .text=${state.optionLabel(slot)}
@@ -449,32 +453,34 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     </div>`;
   }
 
+  /**
+   * One forward button for Next and Submit, so that reaching the last question changes its label
+   * rather than making a new button. On a choice question a press keeps the focus where it was
+   * (there is no field to close), so the press restyles nothing for it; on the free-text question
+   * the press takes the focus from the field as usual.
+   */
   private buttonRow() {
     const state = this.state;
-    const forward = state.isLastSlot
-      ? html`<nav-button
-          kind="forward"
-          narrow
-          .label=${catalogueText("buttons", "Submit")}
-          .color=${state.isSubmitGrey ? SUBMIT_GREY : undefined}
-          .scaleStyle=${state.nextButtonScale.style}
-          @press=${() => state.forwardPressed()}
-        ></nav-button>`
-      : html`<nav-button
-          kind="forward"
-          .label=${catalogueText("buttons", "Next")}
-          .scaleStyle=${state.nextButtonScale.style}
-          @press=${() => state.forwardPressed()}
-        ></nav-button>`;
+    const last = state.isLastSlot;
+    const press = state.isFreeTextQuestion ? undefined : keepFocusOnPress;
     return html`<div class="buttons" dir="ltr">
       <nav-button
         kind="back"
         narrow
         .label=${catalogueText("buttons", "Back")}
         .scaleStyle=${state.backButtonScale.style}
+        @mousedown=${press}
         @press=${() => state.backPressed()}
       ></nav-button>
-      ${forward}
+      <nav-button
+        kind="forward"
+        ?narrow=${last}
+        .label=${catalogueText("buttons", last ? "Submit" : "Next")}
+        .color=${last && state.isSubmitGrey ? SUBMIT_GREY : undefined}
+        .scaleStyle=${state.nextButtonScale.style}
+        @mousedown=${press}
+        @press=${() => state.forwardPressed()}
+      ></nav-button>
     </div>`;
   }
 }
