@@ -15,19 +15,11 @@ const paintedPixels = (page: Page) =>
     return painted;
   });
 
-/** The body is drawn a frame into the entrance: a frame of the paused clock and a timeout after it. */
-const BODY_DRAWN_AFTER = 20;
-
-/**
- * Opens the screen on a paused clock, so that its 1500 ms and 2000 ms timers run only when told,
- * and runs it until the body is drawn.
- */
+/** Opens the screen on a paused clock, so that its 1500 ms and 2000 ms timers run only when told. */
 async function openCongratulations(page: Page, appUrl: string): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START.getTime() + 1);
   await page.goto(`${appUrl}#/congratulations`);
-  await page.locator("screen-congratulations").waitFor();
-  await page.clock.runFor(BODY_DRAWN_AFTER);
   await expect(page.getByRole("heading", { name: "Congratulations!" })).toBeVisible();
   await expect(page.getByText("Your response has been submitted successfully.")).toBeVisible();
 }
@@ -54,7 +46,7 @@ test.describe("congratulations screen", () => {
 
   test("the button pulses every 2000 ms", async ({ page, appUrl }) => {
     await openCongratulations(page, appUrl);
-    await page.clock.runFor(1_990 - BODY_DRAWN_AFTER);
+    await page.clock.runFor(1_990);
     expect(await scale(page)).toBe("scale(1)");
     await page.clock.runFor(20);
     expect(await scale(page)).toBe("scale(0.8)");

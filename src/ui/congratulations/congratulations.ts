@@ -1,8 +1,8 @@
-import { css, html, nothing, type PropertyValues } from "lit";
+import { css, html } from "lit";
 import { textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import "../shared/headerBand.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
@@ -127,9 +127,6 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
     `,
   ];
 
-  /** The body follows the band by a frame; see afterEntranceFrame. */
-  private bodyShown = false;
-  private burstStarted = false;
   private frame: number | undefined;
   private lastFrameTime: number | undefined;
   private readonly nextBurstFrame = (time: number) => this.drawBurst(time);
@@ -149,20 +146,8 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
 
   protected firstUpdated(): void {
     this.state.startUp();
-    afterEntranceFrame(() => {
-      if (!this.isConnected) return;
-      this.bodyShown = true;
-      this.requestUpdate();
-    });
-  }
-
-  protected updated(changed: PropertyValues<this>): void {
-    super.updated(changed);
     const canvas = this.renderRoot.querySelector("canvas");
-    if (!canvas || this.burstStarted) return;
-    // The burst's frames start with the canvas they draw on.
-    this.burstStarted = true;
-    this.canvasWatch.observe(canvas);
+    if (canvas) this.canvasWatch.observe(canvas);
     this.frame = requestAnimationFrame(this.nextBurstFrame);
   }
 
@@ -174,20 +159,13 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   }
 
   render() {
+    const state = this.state;
+    const font = `font-family: ${scriptFontFamily()};`;
     // opacityController: the body's entrance. The centred texts still take their script's
     // direction, so that an Urdu heading's exclamation mark ends it on the left.
     return html`
       <standard-header-band></standard-header-band>
       <div class="body entrance" dir=${textDirection(LanguageState.language)}>
-        ${this.bodyShown ? this.body() : nothing}
-      </div>
-    `;
-  }
-
-  private body() {
-    const state = this.state;
-    const font = `font-family: ${scriptFontFamily()};`;
-    return html`
         <img class="picture" src="assets/congratulations_center.gif" alt="" />
         <fit-text
           class="heading"
@@ -209,6 +187,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
           <fit-text style=${font} .text=${catalogueText("congrats", "ExitApp")} .max=${14} .lines=${2}></fit-text>
         </button>
         <canvas aria-hidden="true"></canvas>
+      </div>
     `;
   }
 
