@@ -30,6 +30,8 @@ const CASES: readonly Case[] = [
   { name: "a paragraph held to four lines", box: "width: 280px", text: PARAGRAPH, max: 24, lines: 4 },
   { name: "a long word in a narrow box", box: "width: 90px", text: "Unbreakablewordhere", max: 18, lines: 2 },
   { name: "Devanagari in two lines", box: "width: 120px", text: "भाषा चुनें और आगे बढ़ें", max: 20, lines: 2 },
+  { name: "a label at its fractional size", box: "width: 300px", text: "Strongly agree", max: 13.5, lines: 6 },
+  { name: "a label too long for its fractional size", box: "width: 80px", text: "Strongly agree", max: 13.5, lines: 1 },
   { name: "nothing fits: the minimum", box: "width: 40px; height: 20px", text: PARAGRAPH, max: 16, min: 9, lines: 1 },
 ];
 
@@ -95,11 +97,15 @@ test("auto-fitting text takes the largest whole size that fits, not above its ow
     const min = one.min ?? 1;
     expect(size, one.name).toBeGreaterThanOrEqual(min);
     expect(size, one.name).toBeLessThanOrEqual(one.max);
-    expect(Number.isInteger(size), one.name).toBe(true);
+    // Drawn at its own size when it fits, else at a whole size.
+    expect(size === one.max || Number.isInteger(size), one.name).toBe(true);
     if (size > min) expect(fits, `${one.name}: fits at ${size}`).toBe(true);
     if (size < one.max) expect(largerFits, `${one.name}: does not fit at ${size + 1}`).toBe(false);
   });
   expect(answers[0].size).toBe(14);
+  const sizeOf = (name: string) => answers[CASES.findIndex((one) => one.name === name)].size;
+  expect(sizeOf("a label at its fractional size")).toBe(13.5);
+  expect(sizeOf("a label too long for its fractional size")).toBeLessThan(13);
   expect(answers.at(-1)?.size).toBe(9);
   expect(answers.map((answer) => answer.clamped)).toEqual(CASES.map((_, index) => index === CASES.length - 1));
 });

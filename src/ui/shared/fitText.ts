@@ -64,7 +64,8 @@ function measureStep(batch: Fitting[]): Fitting[] {
     if (fitting.fitted) {
       fitting.low = fitting.trial;
       fitting.lowFits = true;
-    } else fitting.high = fitting.trial - 1;
+      // Below the text's own size (which may be a fraction) only whole sizes are tried.
+    } else fitting.high = Math.ceil(fitting.trial) - 1;
     fitting.steps++;
   }
   return batch.filter((fitting) => fitting.low < fitting.high);
@@ -208,7 +209,7 @@ export class FitText extends LitElement {
     // Measured with whole words, so that a long word makes the text smaller rather than breaking.
     span.style.webkitLineClamp = "none";
     span.style.overflowWrap = "normal";
-    const largest = Math.max(Math.floor(this.max), this.min);
+    const largest = Math.max(this.max, this.min);
     return {
       element: this,
       span,
