@@ -106,7 +106,8 @@
     const rows = Array.from({ length: 4000 }, (_, index) => ({ index, text: `row ${index} ${"क्वेरा".repeat(4)}` }));
     const parsed = JSON.parse(JSON.stringify(rows));
     const box = document.createElement("div");
-    box.style.cssText = "position:absolute;left:0;top:0;width:300px;visibility:hidden";
+    // The browser's default face, as on the blank page: the app's own faces would be downloaded.
+    box.style.cssText = "position:absolute;left:0;top:0;width:300px;visibility:hidden;font-family:serif";
     for (const row of parsed.slice(0, 600)) {
       const line = document.createElement("p");
       line.textContent = row.text;
@@ -131,9 +132,6 @@
         const label = screen("screen-questionnaire")?.shadowRoot?.querySelector(".question .number");
         return label?.textContent === `${number}.`;
       }),
-    calibrate() {
-      const times = Array.from({ length: 7 }, calibrationTask).sort((a, b) => a - b);
-      return times[3];
-    },
+    calibrationTimes: () => Array.from({ length: 7 }, calibrationTask),
   };
 })();

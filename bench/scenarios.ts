@@ -1,6 +1,7 @@
 import { basename } from "node:path";
 import type { Browser, Locator } from "@playwright/test";
 import { heapInUse, type PhonePage, phonePage } from "./browser.ts";
+import { median } from "./table.ts";
 
 interface TapEvent {
   readonly type: string;
@@ -29,6 +30,16 @@ async function tap(phone: PhonePage, target: Locator): Promise<{ start: number; 
     start: Math.min(...events.map((event) => event.start)),
     latency: Math.max(...events.map((event) => event.latency)),
   };
+}
+
+/**
+ * Times the calibration task at a scenario's start; `finish` times it again at its end and answers
+ * the median of both sets. Its layout asks the browser process for fallback fonts, whose speed
+ * swings from one second to the next, so one set alone can land on either side of the swing.
+ */
+async function startCalibration(phone: PhonePage): Promise<{ finish(): Promise<number> }> {
+  const first = await phone.probe<number[]>("calibrationTimes()");
+  return { finish: async () => median([...first, ...(await phone.probe<number[]>("calibrationTimes()"))]) };
 }
 
 function frameRate(frames: readonly number[]): number {
@@ -78,7 +89,7 @@ export async function surveyFlow(browser: Browser, origin: string, questionCount
   const { page } = phone;
   try {
     await page.goto(`${origin}/blank.html`);
-    const calibration = await phone.probe<number>("calibrate()");
+    const calibration = await startCalibration(phone);
     const idleFrom = await page.evaluate<number>("performance.now()");
     const referenceFrameRate = await frameRateOver(phone, idleFrom, 1000);
 
@@ -137,7 +148,14 @@ export async function surveyFlow(browser: Browser, origin: string, questionCount
     );
     const tasks = await phone.probe<{ start: number; duration: number }[]>("longTasks()");
     const longTasks = tasks.filter((task) => task.start >= parseEnd).map((task) => task.duration);
-    return { calibration, referenceFrameRate, tapLatencies, longTasks, frameRates, fonts: [...fonts].sort() };
+    return {
+      calibration: await calibration.finish(),
+      referenceFrameRate,
+      tapLatencies,
+      longTasks,
+      frameRates,
+      fonts: [...fonts].sort(),
+    };
   } finally {
     await phone.close();
   }
@@ -154,14 +172,14 @@ export async function languagePicks(
     await phone.page.goto(`${origin}/#/language`);
     const language = phone.page.locator("screen-language");
     await language.getByRole("heading", { name: "Select Language" }).waitFor();
-    const calibration = await phone.probe<number>("calibrate()");
+    const calibration = await startCalibration(phone);
     const times: number[] = [];
     for (const [name, heading] of picks) {
       const painted = phone.probe<Painted>(`whenText('screen-language', ${JSON.stringify(heading)})`);
       const { start } = await tap(phone, language.getByRole("radio", { name, exact: true }));
       times.push((await painted).painted - start);
     }
-    return { calibration, times };
+    return { calibration: await calibration.finish(), times };
   } finally {
     await phone.close();
   }
@@ -184,7 +202,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     await page.goto(`${origin}/#/instruction`);
     const start = page.locator("screen-instruction nav-button[kind=forward]");
     await start.waitFor();
-    const calibration = await phone.probe<number>("calibrate()");
+    const calibration = await startCalibration(phone);
     const first = phone.probe<Painted>("whenQuestion(1)");
     await start.tap();
     const { painted } = await first;
@@ -199,7 +217,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
       const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
       nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
     }
-    return { calibration, firstQuestion: painted - downloaded, nexts, heapBytes };
+    return { calibration: await calibration.finish(), firstQuestion: painted - downloaded, nexts, heapBytes };
   } finally {
     await phone.close();
   }
