@@ -64,8 +64,10 @@ function measureStep(batch: Fitting[]): Fitting[] {
     if (fitting.fitted) {
       fitting.low = fitting.trial;
       fitting.lowFits = true;
+    } else {
       // Below the text's own size (which may be a fraction) only whole sizes are tried.
-    } else fitting.high = Math.ceil(fitting.trial) - 1;
+      fitting.high = Math.ceil(fitting.trial) - 1;
+    }
     fitting.steps++;
   }
   return batch.filter((fitting) => fitting.low < fitting.high);
