@@ -84,7 +84,7 @@ async function drawnSizes(page: Page, cases: readonly Case[]) {
   }, cases);
 }
 
-test("auto-fitting text takes the largest whole size that fits, not above its own nor below its minimum", async ({
+test("auto-fitting text takes its own size when it fits, else the largest whole size that does, not below its minimum", async ({
   page,
   appUrl,
 }) => {
