@@ -147,11 +147,11 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         color: ${cssPalette.ink};
         font: inherit;
         cursor: pointer;
-        -webkit-tap-highlight-color: rgb(3 122 146 / 20%);
         --fit-line-height: 1.3;
       }
+      /* Touch feedback as a tint painted over the tile: a tap then lays nothing out again. */
       .tile:active {
-        filter: brightness(0.96);
+        box-shadow: inset 0 0 0 100vmax rgb(3 122 146 / 20%);
       }
       .tile[aria-checked="true"] {
         background: ${cssPalette.teal};
