@@ -16,10 +16,21 @@ interface Painted {
 
 const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
+/**
+ * Touches the centre of the target once it is visible and still. Playwright's own tap would check
+ * the hit target with listeners of its own in the page, which run inside the tap being timed.
+ */
+async function fingerTap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the tap's target is not on the page");
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Taps like a finger; answers the tap's start and its worst event-to-next-frame time. */
 async function tap(phone: PhonePage, target: Locator): Promise<{ start: number; latency: number }> {
   await phone.probe("takeTapEvents()");
-  await target.tap();
+  await fingerTap(target);
   const events: TapEvent[] = [];
   for (let waited = 0; !events.some((event) => event.type === "click") && waited < 3000; waited += 20) {
     events.push(...(await phone.probe<TapEvent[]>("takeTapEvents()")));
@@ -204,7 +215,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     await start.waitFor();
     const calibration = await startCalibration(phone);
     const first = phone.probe<Painted>("whenQuestion(1)");
-    await start.tap();
+    await fingerTap(start);
     const { painted } = await first;
     const downloaded = await phone.probe<number>("bodyRead('questionnaire.json')");
     const heapBytes = await heapInUse(phone.cdp);
@@ -212,7 +223,7 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     const nexts: number[] = [];
     for (let number = 1; number <= nextCount; number++) {
       const next = phone.probe<Painted>(`whenQuestion(${number + 1})`);
-      await forward.tap();
+      await fingerTap(forward);
       const frame = await next;
       const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
       nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
