@@ -121,3 +121,20 @@ test("a version check that fails goes on to the language screen", async ({ page,
   await page.clock.runFor(3000);
   await runUntilVisible(page, languageHeading(page));
 });
+
+test("the faces the language screen's names use are loaded while the splash still shows", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const loaded = () =>
+    page.evaluate(() =>
+      ["400", "500"].every((weight) =>
+        [...document.fonts].some(
+          (face) => face.family.replaceAll('"', "") === "Poppins" && face.weight === weight && face.status === "loaded",
+        ),
+      ),
+    );
+  await expect.poll(loaded, { timeout: 2500 }).toBe(true);
+  await expect(splashTitle(page)).toBeVisible();
+});

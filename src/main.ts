@@ -1,5 +1,7 @@
 import { installCapacitorPlatform } from "./platform/capacitor/capacitorPlatform.ts";
 import fontFaces from "./ui/fonts/fonts.css?url";
+import { warmLatinFaces } from "./ui/fonts/warmFaces.ts";
+import { whenIdle } from "./ui/shared/idle.ts";
 import "./ui/shell/appShell.ts";
 import { refuseInlineStyleSheets } from "./ui/shell/stylePolicy.ts";
 
@@ -9,6 +11,7 @@ export function main(): void {
   installCapacitorPlatform();
   // Linked from here rather than from the page, so that it does not hold back the first paint.
   const fonts = Object.assign(document.createElement("link"), { rel: "stylesheet", href: fontFaces });
+  fonts.addEventListener("load", () => whenIdle(warmLatinFaces), { once: true });
   document.head.append(fonts);
   document.body.append(document.createElement("my-app"));
   // The page's own splash stays until the shell's first frame has covered it.

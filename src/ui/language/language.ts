@@ -8,6 +8,7 @@ import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
+import { cancelIdle, whenIdle } from "../shared/idle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
@@ -21,13 +22,8 @@ import { DEFAULT_LANGUAGE } from "./languageTable.ts";
 
 const SEARCH_LABEL = "Search Language";
 
-// WebKit (iOS) has no idle callbacks; a short delay, a few frames, stands in for them there.
-const idleCallbacks = typeof requestIdleCallback === "function";
-const whenIdle = (run: (deadline?: IdleDeadline) => void): number =>
-  idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 50);
 /** Time an idle period must have left for one more catalogue read to start in it. */
 const READ_AHEAD_SLACK_MS = 8;
-const cancelIdle = (handle: number): void => (idleCallbacks ? cancelIdleCallback(handle) : clearTimeout(handle));
 const SELECT_LABEL = "SELECT";
 
 /** The language screen: the 23 languages as tiles, a search by English name, and Next. */
