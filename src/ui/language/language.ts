@@ -166,6 +166,8 @@ export class Language extends ScreenElement<LanguageState> {
 
   private releaseFocusWatch: (() => void) | undefined;
   private warmIdle = 0;
+  /** Languages whose faces a press has started loading. */
+  private readonly preparedLanguages = new Set<string>();
   private focusField = false;
   /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
   private tilesShown = false;
@@ -335,12 +337,16 @@ export class Language extends ScreenElement<LanguageState> {
 
   /**
    * A finger on a tile: the faces of its language start loading, so that the pick is drawn in
-   * them rather than in a fallback face that is swapped and measured again.
+   * them rather than in a fallback face that is swapped and measured again. Finding the faces
+   * takes main-thread time inside the press, so it is done once a language, and not at all for
+   * the one drawn already.
    */
   private readonly preparePick = (event: Event): void => {
     const entry = this.state.displayedLanguages[tileIndex(event)];
     if (!entry) return;
     const code = entry[1];
+    if (code === LanguageState.dataLanguage || this.preparedLanguages.has(code)) return;
+    this.preparedLanguages.add(code);
     const family = cssFontFamily(scriptFont(code), code);
     this.state
       .peekCatalogue(code)
@@ -348,7 +354,7 @@ export class Language extends ScreenElement<LanguageState> {
         const sample = Object.values(catalogue.Splash ?? {}).join(" ");
         for (const weight of [400, 700]) document.fonts.load(`${weight} 16px ${family}`, sample).catch(() => {});
       })
-      .catch(() => {});
+      .catch(() => this.preparedLanguages.delete(code));
   };
 
   private readonly pickTile = (event: Event): void => {
