@@ -119,7 +119,39 @@
     return performance.now() - begin;
   }
 
+  /** The first element matching `selector` in the topmost `tag` screen, with this text if given. */
+  function target(tag, selector, text) {
+    const all = [...(screen(tag)?.shadowRoot?.querySelectorAll(selector) ?? [])];
+    return text === undefined ? all[0] : all.find((element) => element.textContent.trim() === text);
+  }
+
+  /**
+   * Resolves with the centre of the target once it is drawn and has stood still for a frame.
+   * The bench finds its targets here rather than through Playwright's locators: those put a
+   * script of Playwright's into the page, whose listeners then run inside every timed tap.
+   */
+  function centreOf(tag, selector, text) {
+    return new Promise((resolve) => {
+      let last = "";
+      const check = () =>
+        requestAnimationFrame(() => {
+          const element = target(tag, selector, text);
+          const box = element?.getBoundingClientRect();
+          const place = box && box.width > 0 ? `${box.left},${box.top},${box.width},${box.height}` : "";
+          if (place === "" || place !== last) {
+            if (place !== "" && last === "") element.scrollIntoView({ block: "nearest" });
+            last = place;
+            return check();
+          }
+          resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        });
+      check();
+    });
+  }
+
   window.__bench = {
+    centreOf,
+    focus: (tag, selector) => target(tag, selector)?.focus(),
     takeTapEvents: () => tapEvents.splice(0),
     longTasks: () => longTasks,
     bodyRead: (part) => bodiesRead.find((read) => read.url.includes(part))?.at,

@@ -1,5 +1,5 @@
 import { basename } from "node:path";
-import type { Browser, Locator } from "@playwright/test";
+import type { Browser } from "@playwright/test";
 import { heapInUse, type PhonePage, phonePage } from "./browser.ts";
 import { median } from "./table.ts";
 
@@ -16,21 +16,25 @@ interface Painted {
 
 const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
 
-/**
- * Touches the centre of the target once it is visible and still. Playwright's own tap would check
- * the hit target with listeners of its own in the page, which run inside the tap being timed.
- */
-async function fingerTap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the tap's target is not on the page");
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/** An element of the topmost screen with this tag: the first that matches, with this text if given. */
+interface Target {
+  readonly screen: string;
+  readonly selector: string;
+  readonly text?: string;
+}
+
+/** Touches the target's centre, found by the probe (see its centreOf), like a finger. */
+async function fingerTap(phone: PhonePage, { screen, selector, text }: Target): Promise<void> {
+  const { x, y } = await phone.probe<{ x: number; y: number }>(
+    `centreOf(${JSON.stringify(screen)}, ${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
+  );
+  await phone.page.touchscreen.tap(x, y);
 }
 
 /** Taps like a finger; answers the tap's start and its worst event-to-next-frame time. */
-async function tap(phone: PhonePage, target: Locator): Promise<{ start: number; latency: number }> {
+async function tap(phone: PhonePage, target: Target): Promise<{ start: number; latency: number }> {
   await phone.probe("takeTapEvents()");
-  await fingerTap(target);
+  await fingerTap(phone, target);
   const events: TapEvent[] = [];
   for (let waited = 0; !events.some((event) => event.type === "click") && waited < 3000; waited += 20) {
     events.push(...(await phone.probe<TapEvent[]>("takeTapEvents()")));
@@ -119,37 +123,36 @@ export async function surveyFlow(browser: Browser, origin: string, questionCount
     frameRates["splash (entrance, picture)"] = await frameRateOver(phone, (await splashShown).painted, 1500);
 
     const tapLatencies: number[] = [];
-    const press = async (target: Locator) => tapLatencies.push((await tap(phone, target)).latency);
+    const press = async (target: Target) => tapLatencies.push((await tap(phone, target)).latency);
     const entrance = async (name: string, shown: Promise<Painted>) => {
       frameRates[`${name} entrance`] = await frameRateOver(phone, (await shown).painted, 1000);
     };
 
     await entrance("language", languageShown);
-    const language = page.locator("screen-language");
-    await press(language.getByRole("radio", { name: "English", exact: true }));
+    await press({ screen: "screen-language", selector: "[role=radio]", text: "English" });
     const statesShown = phone.probe<Painted>("whenScreen('screen-states')");
-    await press(language.locator("nav-button"));
+    await press({ screen: "screen-language", selector: "nav-button" });
     await entrance("state", statesShown);
 
-    const states = page.locator("screen-states").last();
-    await press(states.getByRole("radio", { name: "Goa" }));
+    await press({ screen: "screen-states", selector: "[role=radio]", text: "Goa" });
     const instructionShown = phone.probe<Painted>("whenScreen('screen-instruction')");
-    await press(states.locator("nav-button[kind=forward]"));
+    await press({ screen: "screen-states", selector: "nav-button[kind=forward]" });
     await entrance("instruction", instructionShown);
 
     const questionShown = phone.probe<Painted>("whenQuestion(1)");
-    await press(page.locator("screen-instruction nav-button[kind=forward]"));
+    await press({ screen: "screen-instruction", selector: "nav-button[kind=forward]" });
     await entrance("questionnaire", questionShown);
-    const questionnaire = page.locator("screen-questionnaire");
+    const forward = { screen: "screen-questionnaire", selector: "nav-button[kind=forward]" };
     for (let number = 1; number < questionCount; number++) {
-      await press(questionnaire.locator(".tile").first());
+      await press({ screen: "screen-questionnaire", selector: ".tile" });
       const next = phone.probe<Painted>(`whenQuestion(${number + 1})`);
-      await press(questionnaire.locator("nav-button[kind=forward]"));
+      await press(forward);
       await next;
     }
-    await questionnaire.locator("textarea").fill("More time for music and local crafts, please.");
+    await phone.probe("focus('screen-questionnaire', 'textarea')");
+    await page.keyboard.insertText("More time for music and local crafts, please.");
     const congratulationsShown = phone.probe<Painted>("whenScreen('screen-congratulations')");
-    await press(questionnaire.locator("nav-button[kind=forward]"));
+    await press(forward);
     const shown = (await congratulationsShown).painted;
     frameRates["congratulations entrance"] = await frameRateOver(phone, shown, 1000);
     frameRates["congratulations burst"] = await frameRateOver(phone, shown, 3000);
@@ -181,13 +184,12 @@ export async function languagePicks(
   const phone = await phonePage(browser, true);
   try {
     await phone.page.goto(`${origin}/#/language`);
-    const language = phone.page.locator("screen-language");
-    await language.getByRole("heading", { name: "Select Language" }).waitFor();
+    await phone.probe("whenText('screen-language', 'Select Language')");
     const calibration = await startCalibration(phone);
     const times: number[] = [];
     for (const [name, heading] of picks) {
       const painted = phone.probe<Painted>(`whenText('screen-language', ${JSON.stringify(heading)})`);
-      const { start } = await tap(phone, language.getByRole("radio", { name, exact: true }));
+      const { start } = await tap(phone, { screen: "screen-language", selector: "[role=radio]", text: name });
       times.push((await painted).painted - start);
     }
     return { calibration: await calibration.finish(), times };
@@ -211,19 +213,18 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
   const { page } = phone;
   try {
     await page.goto(`${origin}/#/instruction`);
-    const start = page.locator("screen-instruction nav-button[kind=forward]");
-    await start.waitFor();
+    await phone.probe("whenScreen('screen-instruction')");
     const calibration = await startCalibration(phone);
     const first = phone.probe<Painted>("whenQuestion(1)");
-    await fingerTap(start);
+    await fingerTap(phone, { screen: "screen-instruction", selector: "nav-button[kind=forward]" });
     const { painted } = await first;
     const downloaded = await phone.probe<number>("bodyRead('questionnaire.json')");
     const heapBytes = await heapInUse(phone.cdp);
-    const forward = page.locator("screen-questionnaire nav-button[kind=forward]");
+    const forward = { screen: "screen-questionnaire", selector: "nav-button[kind=forward]" };
     const nexts: number[] = [];
     for (let number = 1; number <= nextCount; number++) {
       const next = phone.probe<Painted>(`whenQuestion(${number + 1})`);
-      await fingerTap(forward);
+      await fingerTap(phone, forward);
       const frame = await next;
       const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
       nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
