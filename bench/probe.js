@@ -126,9 +126,11 @@
   }
 
   /**
-   * Resolves with the centre of the target once it is drawn and has stood still for a frame.
-   * The bench finds its targets here rather than through Playwright's locators: those put a
-   * script of Playwright's into the page, whose listeners then run inside every timed tap.
+   * Resolves with the centre of the target once it is drawn, has stood still for a frame, the
+   * faces asked for have arrived and the page is idle: a finger finds a page that has settled,
+   * not one still drawing the tap before. The bench finds its targets here
+   * rather than through Playwright's locators: those put a script of Playwright's into the page,
+   * whose listeners then run inside every timed tap.
    */
   function centreOf(tag, selector, text) {
     return new Promise((resolve) => {
@@ -143,7 +145,8 @@
             last = place;
             return check();
           }
-          resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+          const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          document.fonts.ready.then(() => requestIdleCallback(() => resolve(centre), { timeout: 1000 }));
         });
       check();
     });

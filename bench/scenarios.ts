@@ -54,6 +54,8 @@ async function tap(phone: PhonePage, target: Target): Promise<{ start: number; l
  */
 async function startCalibration(phone: PhonePage): Promise<{ finish(): Promise<number> }> {
   const first = await phone.probe<number[]>("calibrationTimes()");
+  // The task's garbage is collected now, not inside the app's work that is timed next.
+  await phone.cdp.send("HeapProfiler.collectGarbage");
   return { finish: async () => median([...first, ...(await phone.probe<number[]>("calibrationTimes()"))]) };
 }
 
