@@ -126,9 +126,8 @@
   }
 
   /**
-   * Resolves with the centre of the target once it is drawn, has stood still for a frame, the
-   * faces asked for have arrived and the page is idle: a finger finds a page that has settled,
-   * not one still drawing the tap before. The bench finds its targets here
+   * Resolves with the centre of the target once it is drawn and has stood still for a frame.
+   * The bench finds its targets here
    * rather than through Playwright's locators: those put a script of Playwright's into the page,
    * whose listeners then run inside every timed tap.
    */
@@ -146,7 +145,7 @@
             return check();
           }
           const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-          document.fonts.ready.then(() => requestIdleCallback(() => resolve(centre), { timeout: 1000 }));
+          resolve(centre);
         });
       check();
     });
@@ -154,6 +153,8 @@
 
   window.__bench = {
     centreOf,
+    /** Resolves once the faces asked for have arrived and the page has gone idle. */
+    settled: () => document.fonts.ready.then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))),
     focus: (tag, selector) => target(tag, selector)?.focus(),
     takeTapEvents: () => tapEvents.splice(0),
     longTasks: () => longTasks,

@@ -190,6 +190,9 @@ export async function languagePicks(
     const calibration = await startCalibration(phone);
     const times: number[] = [];
     for (const [name, heading] of picks) {
+      // Each pick from a settled screen: not while the catalogues read ahead or the faces of the
+      // pick before are still arriving, which would be timed as this pick's.
+      await phone.probe("settled()");
       const painted = phone.probe<Painted>(`whenText('screen-language', ${JSON.stringify(heading)})`);
       const { start } = await tap(phone, { screen: "screen-language", selector: "[role=radio]", text: name });
       times.push((await painted).painted - start);
