@@ -154,7 +154,8 @@
   window.__bench = {
     centreOf,
     /** Resolves once the faces asked for have arrived and the page has gone idle. */
-    settled: () => document.fonts.ready.then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))),
+    settled: () =>
+      document.fonts.ready.then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))),
     focus: (tag, selector) => target(tag, selector)?.focus(),
     takeTapEvents: () => tapEvents.splice(0),
     longTasks: () => longTasks,
