@@ -122,10 +122,7 @@ test("a version check that fails goes on to the language screen", async ({ page,
   await runUntilVisible(page, languageHeading(page));
 });
 
-test("the faces the language screen's names use are loaded while the splash still shows", async ({
-  page,
-  openApp,
-}) => {
+test("the faces the language screen's names use are loaded while the splash still shows", async ({ page, openApp }) => {
   await openApp();
   const loaded = () =>
     page.evaluate(() =>
