@@ -126,10 +126,9 @@
   }
 
   /**
-   * Resolves with the centre of the target once it is drawn and has stood still for a frame.
-   * The bench finds its targets here
-   * rather than through Playwright's locators: those put a script of Playwright's into the page,
-   * whose listeners then run inside every timed tap.
+   * Resolves with the centre of the target once it is drawn and has stood still for a frame. The
+   * bench finds its targets here rather than through Playwright's locators: those put a script of
+   * Playwright's into the page, whose listeners then run inside every timed tap.
    */
   function centreOf(tag, selector, text) {
     return new Promise((resolve) => {
@@ -144,8 +143,7 @@
             last = place;
             return check();
           }
-          const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-          resolve(centre);
+          resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
         });
       check();
     });
