@@ -164,7 +164,7 @@
     whenText: (tag, text) => whenPainted(() => shows(tag, text)),
     whenQuestion: (number) =>
       whenPainted(() => {
-        const label = screen("screen-questionnaire")?.shadowRoot?.querySelector(".question .number");
+        const label = screen("screen-questionnaire")?.shadowRoot?.querySelector(".page.current .question .number");
         return label?.textContent === `${number}.`;
       }),
     calibrationTimes: () => Array.from({ length: 7 }, calibrationTask),

@@ -222,7 +222,7 @@ const download: Call = {
   async expectRetrySucceeds(page) {
     await download.trigger(page);
     await expect(screen(page)).toBeVisible();
-    await expect(screen(page).locator(".question .number")).toHaveText("1.");
+    await expect(screen(page).locator(".page.current .question .number")).toHaveText("1.");
     await expect(toast(page)).toHaveCount(0);
   },
   // Back on the first question opens the instruction screen alone.

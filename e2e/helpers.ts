@@ -16,9 +16,11 @@ export interface Question {
 export type Document = Record<string, { questions: Question[] }>;
 
 export const screen = (page: Page) => page.locator("screen-questionnaire");
+/** The page of the question being shown; the one drawn ahead beside it is hidden. */
+export const currentPage = (page: Page) => screen(page).locator(".page.current");
 export const forward = (page: Page) => screen(page).locator("nav-button[kind=forward]");
 export const field = (page: Page) => screen(page).locator("textarea");
-export const questionNumber = (page: Page) => screen(page).locator(".question .number");
+export const questionNumber = (page: Page) => currentPage(page).locator(".question .number");
 
 /** Starts the questionnaire from the instruction screen and returns the document it downloaded. */
 export async function startSurvey(page: Page): Promise<Document> {

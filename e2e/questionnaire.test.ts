@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, setFault, test } from "./fixtures.ts";
 import {
+  currentPage,
   type Document,
   field,
   forward,
@@ -26,9 +27,9 @@ const RED = "rgb(207, 44, 88)";
 const DATE_TIME = /^\d{4}\/\d{2}\/\d{2} {2}(0[1-9]|1[0-2]):[0-5]\d:[0-5]\d (AM|PM)$/;
 
 const back = (page: Page) => screen(page).locator("nav-button[kind=back]");
-const tiles = (page: Page) => screen(page).locator(".tile");
+const tiles = (page: Page) => currentPage(page).locator(".tile");
 const counter = (page: Page) => screen(page).locator(".counter");
-const questionText = (page: Page) => screen(page).locator(".question fit-text");
+const questionText = (page: Page) => currentPage(page).locator(".question fit-text");
 const toast = (page: Page) => page.locator(".app-toast");
 const loader = (page: Page) => page.locator("loader-dialog");
 const congratulations = (page: Page) => page.locator("screen-congratulations");
@@ -341,7 +342,7 @@ test.describe("moving between questions", () => {
     // A short screen, as with the keyboard open, so that the card scrolls as well as the list.
     await page.setViewportSize({ width: 360, height: 560 });
     await openQuestionnaire(page, appUrl);
-    const scrollers = screen(page).locator(".card, .options");
+    const scrollers = screen(page).locator(".card, .page.current .options");
     const scrollAway = () =>
       scrollers.evaluateAll((elements) =>
         elements.map((element) => {
@@ -369,8 +370,10 @@ test("Urdu is laid out right to left", async ({ page, openApp }) => {
     return found;
   };
   const card = await box(".card");
-  expect((await box(".question .number")).x).toBeGreaterThan((await box(".question fit-text")).x);
-  expect((await box(".tile .box")).x).toBeGreaterThan((await box(".tile fit-text")).x);
+  expect((await box(".page.current .question .number")).x).toBeGreaterThan(
+    (await box(".page.current .question fit-text")).x,
+  );
+  expect((await box(".page.current .tile .box")).x).toBeGreaterThan((await box(".page.current .tile fit-text")).x);
   await forward(page).click();
   await expect(questionNumber(page)).toHaveText("2.");
   // The first question's segment, now passed and green, is the rightmost.

@@ -293,7 +293,7 @@ const toast = (page: Page) => page.locator(".app-toast:not([data-seen])");
 const loader = (page: Page) => page.getByRole("dialog", { name: "Loading" });
 const congratulations = (page: Page) => page.locator("screen-congratulations");
 const instruction = (page: Page) => page.locator("screen-instruction");
-const tiles = (page: Page) => screen(page).locator(".tile");
+const tiles = (page: Page) => screen(page).locator(".page.current .tile");
 
 /** Waits, as a citizen does, until the screen's entrance and press animations have run their course. */
 async function atRest(screenElement: Locator): Promise<void> {
@@ -351,7 +351,7 @@ async function answerChoice(page: Page, question: Question): Promise<string> {
 /** Answers the choice questions in the order shown; returns the answers the app is to send. */
 async function answerChoices(page: Page, questions: Question[]): Promise<AnswerRecord[]> {
   const answers: AnswerRecord[] = [];
-  const questionText = screen(page).locator(".question fit-text");
+  const questionText = screen(page).locator(".page.current .question fit-text");
   for (let slot = 1; slot < questions.length; slot++) {
     const text = await questionText.evaluate((element) => (element as HTMLElement & { text: string }).text);
     const question = questions.find((candidate) => StringExtension.capitalize(candidate.questionName) === text);

@@ -21,9 +21,8 @@ import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
-import { flagAt } from "./answerModel.ts";
 import type { LengthStanding } from "./freeText.ts";
-import { QuestionnaireState } from "./questionnaireState.ts";
+import { QuestionnaireState, type QuestionPage } from "./questionnaireState.ts";
 
 const PASSED_SEGMENT = "#2CC78E";
 const SEGMENT = "#B8CED2";
@@ -100,6 +99,36 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         height: 2px;
         margin: 8px 0;
         background: ${cssPalette.lightGrey};
+      }
+      /*
+       * Two pages in one place: the current question's, and the one a press of Next or Back leads
+       * to, drawn ahead in a layer of its own and shown by its opacity alone.
+       */
+      .pages {
+        flex: 1 1 0;
+        display: grid;
+        grid-template: 1fr / minmax(0, 1fr);
+      }
+      .pages.free-text-page {
+        flex: none;
+      }
+      .page {
+        grid-area: 1 / 1;
+        display: flex;
+        flex-direction: column;
+        min-width: 0;
+        will-change: opacity;
+      }
+      /*
+       * Only properties that no descendant inherits change between the two: showing a page then
+       * restyles nothing but the page. The hidden page lies beneath, out of reach of taps, and
+       * is hidden from assistive technology and the keyboard by its attributes.
+       */
+      .page:not(.current) {
+        opacity: 0;
+      }
+      .page.current {
+        z-index: 1;
       }
       .question {
         contain: layout paint;
@@ -236,12 +265,18 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
 
   private removeFocusDrop: (() => void) | undefined;
   private shownIndex = -1;
+  private shownPrepared: number | undefined = undefined;
   /** Scrollers moved since their question was shown; only these need taking back to the top. */
   private readonly scrolledAway = new Set<Element>();
   private readonly noteScroll = (event: Event) => this.scrolledAway.add(event.currentTarget as Element);
   /** The segment row and how many of its segments are drawn as passed. */
   private paintedRow: Element | null = null;
   private paintedPassed = 0;
+  /** The display slot each page holds, and which page is the current question's. */
+  private readonly pageSlots: (number | undefined)[] = [undefined, undefined];
+  private currentPage = 0;
+  /** The slots the pages held when last drawn. */
+  private drawnSlots: (number | undefined)[] = [];
   /** The card's contents below the progress follow the rest of the screen by a frame; see afterEntranceFrame. */
   private questionShown = false;
   private questionComing = false;
@@ -279,12 +314,24 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         this.requestUpdate();
       });
     }
-    // Each question is shown from its top. Writing a scroll position lays the page out at once,
-    // so only a scroller that has moved is written.
-    if (this.state.currentIndex === this.shownIndex) return;
+    // Each question is shown from its top: a page's scroller is taken back to it when the page is
+    // given another slot or is prepared (while hidden), the card's when the current slot changes.
+    // Writing a scroll position lays the page out at once, so only a moved one is written.
+    const slotChanged = this.state.currentIndex !== this.shownIndex;
+    const prepared = this.state.preparedSlot !== this.shownPrepared;
     this.shownIndex = this.state.currentIndex;
-    for (const scroller of this.scrolledAway) scroller.scrollTop = 0;
-    this.scrolledAway.clear();
+    this.shownPrepared = this.state.preparedSlot;
+    for (const scroller of this.scrolledAway) {
+      const page = scroller.closest<HTMLElement>(".page");
+      const position = Number(page?.dataset.page);
+      const redrawn = page
+        ? this.drawnSlots[position] !== this.pageSlots[position] || (prepared && position !== this.currentPage)
+        : slotChanged;
+      if (scroller.isConnected && !redrawn) continue;
+      scroller.scrollTop = 0;
+      this.scrolledAway.delete(scroller);
+    }
+    this.drawnSlots = [...this.pageSlots];
   }
 
   /**
@@ -341,8 +388,40 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   }
 
   private questionArea() {
-    return html`${this.questionBlock()} ${this.state.isFreeTextQuestion ? this.freeTextField() : this.optionList()}
-    ${this.counterLine()} ${this.buttonRow()}`;
+    this.placePages();
+    const pages = [0, 1].map((page) => {
+      const slot = this.pageSlots[page];
+      return slot === undefined ? nothing : this.questionPage(this.state.pageAt(slot), page, page === this.currentPage);
+    });
+    return html`<div class=${this.state.isFreeTextQuestion ? "pages free-text-page" : "pages"}>${pages}</div>
+      ${this.counterLine()} ${this.buttonRow()}`;
+  }
+
+  /**
+   * Shows the current slot on the page that holds it, if one does, or draws it on the current
+   * page; the other page takes the slot being prepared. The free text has no page beside it: its
+   * page keeps its own height.
+   */
+  private placePages(): void {
+    const { currentIndex, preparedSlot } = this.state;
+    const other = 1 - this.currentPage;
+    if (this.pageSlots[this.currentPage] !== currentIndex) {
+      if (this.pageSlots[other] === currentIndex) this.currentPage = other;
+      else this.pageSlots[this.currentPage] = currentIndex;
+    }
+    const hidden = 1 - this.currentPage;
+    if (this.state.isFreeTextQuestion) this.pageSlots[hidden] = undefined;
+    else if (preparedSlot !== undefined && preparedSlot !== currentIndex) this.pageSlots[hidden] = preparedSlot;
+  }
+
+  private questionPage(page: QuestionPage, position: number, isCurrent: boolean) {
+    return html`<div
+      class=${isCurrent ? "page current" : "page"}
+      data-page=${position}
+      aria-hidden=${isCurrent ? nothing : "true"}
+    >
+      ${this.questionBlock(page)} ${page.freeText ? this.freeTextField() : this.optionList(page, isCurrent)}
+    </div>`;
   }
 
   /** Right-to-left languages draw the question in the default font; the others in their own. */
@@ -351,16 +430,15 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     return isRightToLeft(code) ? cssFontFamily("Poppins", code) : scriptFontFamily();
   }
 
-  private questionBlock() {
-    const state = this.state;
+  private questionBlock(page: QuestionPage) {
     const code = LanguageState.language;
     const align = isQuestionJustified(code) ? "justify" : "start";
     return html`
       <div class="question" dir=${textDirection(code)} role="heading" aria-level="2">
-        <span class="number">${state.currentIndex + 1}.</span>
+        <span class="number">${page.number}.</span>
         <fit-text
           style="font-family: ${this.questionFont()}; text-align: ${align}"
-          .text=${state.questionText}
+          .text=${page.text}
           .max=${16}
           .lines=${7}
         ></fit-text>
@@ -369,40 +447,38 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         class="hint"
         dir=${textDirection(code)}
         style="font-family: ${this.questionFont()}; text-align: start"
-        .text=${state.hintText}
+        .text=${page.hint}
         .max=${13}
         .lines=${hintLineLimit(code)}
       ></fit-text>
     `;
   }
 
-  private optionList() {
+  private optionList(page: QuestionPage, isCurrent: boolean) {
     const state = this.state;
     const code = LanguageState.language;
-    const single = state.maxSelectableOption === 1;
-    const slots = state.optionOrder[state.questionIndex] ?? [];
     return html`<div
       class="options"
-      role=${single ? "radiogroup" : "group"}
-      aria-label=${state.questionText}
+      role=${page.single ? "radiogroup" : "group"}
+      aria-label=${page.text}
       @scroll=${this.noteScroll}
     >
-      ${slots.map((_, slot) => {
-        const isTicked = flagAt(state.surveyDataForRendering, slot);
-        const scale = slot === state.tappedOptionIndex ? state.optionScale.style : "";
+      ${page.labels.map((label, slot) => {
+        const scale = isCurrent && slot === state.tappedOptionIndex ? state.optionScale.style : "";
         return html`<button
           class="tile hit-area"
-          role=${single ? "radio" : "checkbox"}
-          aria-checked=${isTicked ? "true" : "false"}
+          role=${page.single ? "radio" : "checkbox"}
+          aria-checked=${page.ticked[slot] ? "true" : "false"}
           dir=${textDirection(code)}
+          tabindex=${isCurrent ? nothing : "-1"}
           style=${scale}
           @mousedown=${keepFocusOnPress}
           @click=${() => state.optionTapped(slot)}
         >
-          <span class="box" style="border-radius: ${single ? 10 : 3}px" aria-hidden="true">${tick}</span>
+          <span class="box" style="border-radius: ${page.single ? 10 : 3}px" aria-hidden="true">${tick}</span>
           <fit-text
             style="font-family: ${this.questionFont()}; text-align: start"
-            .text=${state.optionLabel(slot)}
+            .text=${label}
             .max=${13.5}
             .lines=${6}
           ></fit-text>

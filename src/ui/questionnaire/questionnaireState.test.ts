@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyAppState } from "../../app/myApp.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
+import { ACTION_DELAY, PREPARE_AFTER, QuestionnaireState } from "./questionnaireState.ts";
 import {
   documentOrder,
   type Harness,
@@ -348,6 +348,36 @@ describe("what the screen shows", () => {
   ])("slot %i has the hint %j", async (slot, hint) => {
     for (let index = 0; index < slot; index++) await next();
     expect(state.hintText).toBe(hint);
+  });
+
+  it("prepares the choice question a press leads to once the press is drawn, never the free text", async () => {
+    state.forwardPressed();
+    await vi.advanceTimersByTimeAsync(PREPARE_AFTER - 1);
+    expect(state.preparedSlot).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.preparedSlot).toBe(1);
+    expect(state.currentIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await next();
+    expect(state.preparedSlot).toBe(2);
+    await next();
+    expect([state.currentIndex, state.preparedSlot]).toEqual([3, 2]);
+    await back();
+    await back();
+    expect([state.currentIndex, state.preparedSlot]).toEqual([1, 1]);
+  });
+
+  it("draws any slot's page from the answers kept, the current one's from its live ticks", async () => {
+    await next();
+    tap(state, "B");
+    const current = state.pageAt(1);
+    const ahead = state.pageAt(2);
+    expect(current).toMatchObject({ number: 2, text: state.questionText, hint: state.hintText, single: true });
+    expect(current.ticked[slotOf(state, "B")]).toBe(true);
+    await next();
+    expect(state.pageAt(2)).toEqual(ahead);
+    expect(state.pageAt(1)).toEqual(current);
+    expect(state.pageAt(3)).toMatchObject({ freeText: true, labels: [] });
   });
 
   it("capitalises the question and the option labels", async () => {

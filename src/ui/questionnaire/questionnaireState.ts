@@ -12,7 +12,14 @@ import { statusMessage } from "../instruction/instructionState.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { PressScale } from "../shared/pressScale.ts";
-import { applyTap, choiceAnswerText, emptySelection, inDisplayOrder, type SelectionMap } from "./answerModel.ts";
+import {
+  applyTap,
+  choiceAnswerText,
+  emptySelection,
+  flagAt,
+  inDisplayOrder,
+  type SelectionMap,
+} from "./answerModel.ts";
 import { codePointCount, type LengthStanding, type LimitedEdit, lengthStanding, limitEdit } from "./freeText.ts";
 import { editionQuestions, isFreeText, type Question, tapRule } from "./questionnaireQuestions.ts";
 import { type RandomSource, randomPermutation } from "./randomOrder.ts";
@@ -22,10 +29,27 @@ export type { SelectionMap } from "./answerModel.ts";
 
 /** How long a button's shrink is shown before its action runs. */
 export const ACTION_DELAY = 150;
+/**
+ * How long after a press of Next or Back the question it leads to is drawn, hidden, so that it only
+ * has to be shown when the press's delay is over: late enough for the press's own frame.
+ */
+export const PREPARE_AFTER = 50;
 /** Presses of Back on the first question this soon after an accepted one do nothing. */
 export const BACK_GUARD = 500;
 /** The longest wait for the public-IP refresh, and again for the submission. */
 export const TIME_LIMIT = 60_000;
+
+/** What the page of one display slot shows. */
+export interface QuestionPage {
+  readonly number: number;
+  readonly text: string;
+  readonly hint: string;
+  readonly single: boolean;
+  readonly freeText: boolean;
+  /** The options' labels and ticks, in the order of their display slots. */
+  readonly labels: readonly string[];
+  readonly ticked: readonly boolean[];
+}
 
 /** What the state object asks of the screen that draws it. */
 export interface QuestionnaireView {
@@ -59,6 +83,8 @@ export class QuestionnaireState extends ScreenState {
   answerData: { questionId?: number | null; answer?: string } = {};
   tappedOptionIndex: number | null = null;
   isQuestionLoaded = false;
+  /** The choice question a press of Next or Back leads to, drawn ahead while the press's delay runs. */
+  preparedSlot: number | undefined = undefined;
 
   /** The free-text answer; it lives as long as the screen, across moves between questions. */
   readonly answerController = { text: "" };
@@ -136,8 +162,7 @@ export class QuestionnaireState extends ScreenState {
 
   /** Loads the question of the current display slot from the app-wide maps. */
   updateQuestion(): void {
-    const wanted = this.questionOrder[this.currentIndex] + 1;
-    this.questionIndex = this.questions.findIndex((question) => question.order === wanted);
+    this.questionIndex = this.questionIndexAt(this.currentIndex);
     const question = this.currentQuestion;
     this.totalQuestions = this.questions.length;
     this.questionId = question.questionId;
@@ -148,6 +173,12 @@ export class QuestionnaireState extends ScreenState {
     this.surveyDataForRendering = new Map(QuestionnaireState.surveyDataMainForRendering.get(number));
     this.tappedOptionIndex = null;
     this.answerData = {};
+  }
+
+  /** The position in `questions` of the question in display slot `slot`. */
+  private questionIndexAt(slot: number): number {
+    const wanted = this.questionOrder[slot] + 1;
+    return this.questions.findIndex((question) => question.order === wanted);
   }
 
   /** Every redraw starts here: until an option is tapped, the question is loaded afresh. */
@@ -207,11 +238,29 @@ export class QuestionnaireState extends ScreenState {
   }
 
   get hintText(): string {
-    if (this.maxSelectableOption === 1) return catalogueText("question", "Selectoneoptiononly");
-    if (!this.isFreeTextQuestion) return catalogueText("question", "Selectmultipleoptions2");
-    return catalogueText("question", "Responseshouldbetween500to5000characters")
-      .replaceAll("{{min}}", String(this.freeTextMinimum))
-      .replaceAll("{{max}}", String(this.maxSelectableOption));
+    this.prepareRedraw();
+    return hintFor(this.currentQuestion);
+  }
+
+  /** What the page of display slot `slot` shows; the current slot's ticks are the live ones. */
+  pageAt(slot: number): QuestionPage {
+    this.prepareRedraw();
+    const current = slot === this.currentIndex;
+    const index = current ? this.questionIndex : this.questionIndexAt(slot);
+    const question = this.questions[index];
+    const order = this.optionOrder[index] ?? [];
+    const flags = current
+      ? this.surveyDataForRendering
+      : (QuestionnaireState.surveyDataMainForRendering.get(String(index + 1)) ?? new Map());
+    return {
+      number: slot + 1,
+      text: StringExtension.capitalize(question.questionName),
+      hint: hintFor(question),
+      single: question.maxSelectableOption === 1,
+      freeText: isFreeText(question),
+      labels: order.map((option) => StringExtension.capitalize(question.questionOptions[option].value)),
+      ticked: order.map((_, position) => flagAt(flags, position)),
+    };
   }
 
   get answerCodePoints(): number {
@@ -220,17 +269,12 @@ export class QuestionnaireState extends ScreenState {
 
   get answerStanding(): LengthStanding {
     const max = this.maxSelectableOption ?? Number.POSITIVE_INFINITY;
-    return lengthStanding(this.answerController.text, this.freeTextMinimum, max);
+    return lengthStanding(this.answerController.text, this.minSelectableOption ?? 0, max);
   }
 
   /** Submit turns grey while a typed free text is shorter or longer than its bounds; only a cue. */
   get isSubmitGrey(): boolean {
     return this.isFreeTextQuestion && this.answerStanding === "outside";
-  }
-
-  /** A free text without a lower bound in the document has none. */
-  private get freeTextMinimum(): number {
-    return this.minSelectableOption ?? 0;
   }
 
   // Buttons and the system back.
@@ -275,12 +319,20 @@ export class QuestionnaireState extends ScreenState {
 
   private nextPressed(): void {
     this.nextButtonAnimation();
+    this.prepare(this.currentIndex + 1);
     this.timers.after(ACTION_DELAY, () =>
       this.setState(() => {
         this.commit();
         if (this.currentIndex < this.questions.length - 1) this.currentIndex += 1;
       }),
     );
+  }
+
+  /** Has the choice question of display slot `slot` drawn ahead, hidden, once the press has been drawn. */
+  private prepare(slot: number): void {
+    const index = this.questionIndexAt(slot);
+    if (index < 0 || isFreeText(this.questions[index])) return;
+    this.timers.after(PREPARE_AFTER, () => this.setState(() => (this.preparedSlot = slot)));
   }
 
   private backToInstruction(): void {
@@ -301,6 +353,7 @@ export class QuestionnaireState extends ScreenState {
 
   private backOneQuestion(): void {
     this.backButtonAnimation();
+    this.prepare(this.currentIndex - 1);
     this.timers.after(ACTION_DELAY, () =>
       this.setState(() => {
         this.isQuestionLoaded = false;
@@ -387,4 +440,14 @@ export class QuestionnaireState extends ScreenState {
   private pressScale(pressed: number, time: number): PressScale {
     return new PressScale(this.timers, () => this.setState(), pressed, time, time);
   }
+}
+
+/** The line under a question: how many options to choose, or the free text's bounds. */
+function hintFor(question: Question): string {
+  if (question.maxSelectableOption === 1) return catalogueText("question", "Selectoneoptiononly");
+  if (!isFreeText(question)) return catalogueText("question", "Selectmultipleoptions2");
+  // A free text without a lower bound in the document has none.
+  return catalogueText("question", "Responseshouldbetween500to5000characters")
+    .replaceAll("{{min}}", String(question.minSelectableOption ?? 0))
+    .replaceAll("{{max}}", String(question.maxSelectableOption));
 }
