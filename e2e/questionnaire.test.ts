@@ -317,6 +317,41 @@ test.describe("moving between questions", () => {
     }
   });
 
+  test("the question a press leads to is drawn ahead, hidden and out of reach, and shown when the delay ends", async ({
+    page,
+    appUrl,
+  }) => {
+    await page.clock.install();
+    await openQuestionnaire(page, appUrl);
+    await page.clock.pauseAt(new Date(Date.now() + 5_000));
+    const ahead = screen(page).locator(".page:not(.current)");
+    await forward(page).click();
+    await page.clock.runFor(100);
+    await expect(questionNumber(page)).toHaveText("1.");
+    await expect(ahead.locator(".question .number")).toHaveText("2.");
+    await expect(ahead).toHaveAttribute("aria-hidden", "true");
+    await expect(ahead).toHaveCSS("opacity", "0");
+    const offered = screen(page).getByRole("radio").or(screen(page).getByRole("checkbox"));
+    await expect(offered).toHaveCount(await tiles(page).count());
+    // A finger on a tile of the hidden page lands on the shown page.
+    const { x, y, width, height } = (await ahead.locator(".tile").first().boundingBox()) ?? {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    };
+    const hit = await screen(page).evaluate(
+      (host, [left, top]) =>
+        host.shadowRoot?.elementFromPoint(left, top)?.closest(".page")?.classList.contains("current"),
+      [x + width / 2, y + height / 2],
+    );
+    expect(hit).toBe(true);
+    await page.clock.runFor(100);
+    await expect(questionNumber(page)).toHaveText("2.");
+    await expect(ahead.locator(".question .number")).toHaveText("1.");
+    await expect(ahead).toHaveCSS("opacity", "0");
+  });
+
   test("the progress bar has a segment per question and greens exactly the passed ones, on Next and Back", async ({
     page,
     appUrl,
