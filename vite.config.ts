@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       // Every asset stays a file of the app's own origin: the policy admits no data: URLs.
       assetsInlineLimit: 0,
+      // The phones' web views preload modules themselves; the polyfill would only weigh on the first screen.
+      modulePreload: { polyfill: false },
     },
     test: {
       include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],

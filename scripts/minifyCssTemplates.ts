@@ -61,13 +61,22 @@ function expressionEnd(source: string, at: number): number {
 
 /**
  * Drops comments (before anything else, since their words may hold quotes), turns each run of
- * white space into one space, and drops the spaces beside braces and semicolons. Quoted strings
- * are kept as they are; a space before a colon is a descendant combinator (".a :hover") and stays.
+ * white space into one space, drops the spaces beside braces and semicolons and after colons and
+ * commas, and the semicolon that ends a block. Quoted strings are kept as they are; a space before
+ * a colon is a descendant combinator (".a :hover") and stays.
  */
 export function minifyCss(text: string): string {
   return text
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .split(/("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/)
-    .map((part, index) => (index % 2 === 1 ? part : part.replace(/\s+/g, " ").replace(/ ?([{};]) ?/g, "$1")))
+    .map((part, index) =>
+      index % 2 === 1
+        ? part
+        : part
+            .replace(/\s+/g, " ")
+            .replace(/ ?([{};]) ?/g, "$1")
+            .replace(/([:,]) /g, "$1")
+            .replace(/;}/g, "}"),
+    )
     .join("");
 }

@@ -477,9 +477,10 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
     assert.equal(state.totalQuestions, n);
     seenPositions.push(position);
     // Texts come out as the document has them, only their first character upper-cased.
-    assert.ok(keepsText(state.questionText, question.questionName));
+    const page = state.pageAt(slot);
+    assert.ok(keepsText(page.text, question.questionName));
     state.optionOrder[position]?.forEach((optionIndex, optionSlot) => {
-      assert.ok(keepsText(state.optionLabel(optionSlot), question.questionOptions[optionIndex].value));
+      assert.ok(keepsText(page.labels[optionSlot], question.questionOptions[optionIndex].value));
     });
 
     let answer: string;
@@ -741,14 +742,14 @@ describe("texts in the document", () => {
     expect(questionnaireProblem(tree, "en")).toBeUndefined();
     const state = openScreen(tree, "en", seededRandom(7));
     state.prepareRedraw();
-    expect(state.questionText).toBe(name);
-    const labels = [0, 1].map((slot) => state.optionLabel(slot)).sort();
+    expect(state.pageAt(0).text).toBe(name);
+    const labels = [...state.pageAt(0).labels].sort();
     expect(labels).toEqual(["&lt;i&gt;", label].sort());
     tap(state, "<");
     state.forwardPressed();
     vi.advanceTimersByTime(ACTION_DELAY);
     state.prepareRedraw();
-    expect(state.questionText).toBe(freeName);
+    expect(state.pageAt(state.currentIndex).text).toBe(freeName);
     expect(state.answerTyped(typed).text).toBe(typed);
     state.commit();
     state.removeEmptyAnswer();

@@ -265,7 +265,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
 
   private removeFocusDrop: (() => void) | undefined;
   private shownIndex = -1;
-  private shownPrepared: number | undefined = undefined;
+  private shownAhead: number | undefined = undefined;
   /** Scrollers moved since their question was shown; only these need taking back to the top. */
   private readonly scrolledAway = new Set<Element>();
   private readonly noteScroll = (event: Event) => this.scrolledAway.add(event.currentTarget as Element);
@@ -275,6 +275,9 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   /** The display slot each page holds, and which page is the current question's. */
   private readonly pageSlots: (number | undefined)[] = [undefined, undefined];
   private currentPage = 0;
+  /** The slot drawn ahead, taken from the state's once the press that named it has been painted. */
+  private aheadSlot: number | undefined = undefined;
+  private requestedAhead: number | undefined = undefined;
   /** The slots the pages held when last drawn. */
   private drawnSlots: (number | undefined)[] = [];
   /** The card's contents below the progress follow the rest of the screen by a frame; see afterEntranceFrame. */
@@ -307,6 +310,15 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
     this.paintSegments();
+    // Drawn in a task after the press's frame, so that the press is shown without waiting for it.
+    const ahead = this.state.slotAhead;
+    if (ahead !== this.requestedAhead) {
+      this.requestedAhead = ahead;
+      afterEntranceFrame(() => {
+        this.aheadSlot = ahead;
+        this.requestUpdate();
+      });
+    }
     if (this.state.hasDocument && !this.questionComing) {
       this.questionComing = true;
       afterEntranceFrame(() => {
@@ -318,9 +330,9 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     // given another slot or is prepared (while hidden), the card's when the current slot changes.
     // Writing a scroll position lays the page out at once, so only a moved one is written.
     const slotChanged = this.state.currentIndex !== this.shownIndex;
-    const prepared = this.state.preparedSlot !== this.shownPrepared;
+    const prepared = this.aheadSlot !== this.shownAhead;
     this.shownIndex = this.state.currentIndex;
-    this.shownPrepared = this.state.preparedSlot;
+    this.shownAhead = this.aheadSlot;
     for (const scroller of this.scrolledAway) {
       const page = scroller.closest<HTMLElement>(".page");
       const position = Number(page?.dataset.page);
@@ -403,7 +415,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
    * page keeps its own height.
    */
   private placePages(): void {
-    const { currentIndex, preparedSlot } = this.state;
+    const { currentIndex } = this.state;
+    const ahead = this.aheadSlot;
     const other = 1 - this.currentPage;
     if (this.pageSlots[this.currentPage] !== currentIndex) {
       if (this.pageSlots[other] === currentIndex) this.currentPage = other;
@@ -411,7 +424,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     }
     const hidden = 1 - this.currentPage;
     if (this.state.isFreeTextQuestion) this.pageSlots[hidden] = undefined;
-    else if (preparedSlot !== undefined && preparedSlot !== currentIndex) this.pageSlots[hidden] = preparedSlot;
+    else if (ahead !== undefined && ahead !== currentIndex) this.pageSlots[hidden] = ahead;
   }
 
   private questionPage(page: QuestionPage, position: number, isCurrent: boolean) {
@@ -473,7 +486,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           tabindex=${isCurrent ? nothing : "-1"}
           style=${scale}
           @mousedown=${keepFocusOnPress}
-          @click=${() => state.optionTapped(slot)}
+          @click=${isCurrent ? () => state.optionTapped(slot) : nothing}
         >
           <span class="box" style="border-radius: ${page.single ? 10 : 3}px" aria-hidden="true">${tick}</span>
           <fit-text

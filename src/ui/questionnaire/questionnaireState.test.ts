@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyAppState } from "../../app/myApp.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { ACTION_DELAY, PREPARE_AFTER, QuestionnaireState } from "./questionnaireState.ts";
+import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
 import {
   documentOrder,
   type Harness,
@@ -347,24 +347,20 @@ describe("what the screen shows", () => {
     [3, "Response should be between 10 and 50 characters"],
   ])("slot %i has the hint %j", async (slot, hint) => {
     for (let index = 0; index < slot; index++) await next();
-    expect(state.hintText).toBe(hint);
+    expect(state.pageAt(slot).hint).toBe(hint);
   });
 
-  it("prepares the choice question a press leads to once the press is drawn, never the free text", async () => {
+  it("a press of Next or Back names the choice question it leads to, never the free text", async () => {
     state.forwardPressed();
-    await vi.advanceTimersByTimeAsync(PREPARE_AFTER - 1);
-    expect(state.preparedSlot).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(state.preparedSlot).toBe(1);
-    expect(state.currentIndex).toBe(0);
+    expect([state.currentIndex, state.slotAhead]).toEqual([0, 1]);
     await vi.advanceTimersByTimeAsync(ACTION_DELAY);
     await next();
-    expect(state.preparedSlot).toBe(2);
+    expect(state.slotAhead).toBe(2);
     await next();
-    expect([state.currentIndex, state.preparedSlot]).toEqual([3, 2]);
+    expect([state.currentIndex, state.slotAhead]).toEqual([3, 2]);
     await back();
     await back();
-    expect([state.currentIndex, state.preparedSlot]).toEqual([1, 1]);
+    expect([state.currentIndex, state.slotAhead]).toEqual([1, 1]);
   });
 
   it("draws any slot's page from the answers kept, the current one's from its live ticks", async () => {
@@ -372,7 +368,7 @@ describe("what the screen shows", () => {
     tap(state, "B");
     const current = state.pageAt(1);
     const ahead = state.pageAt(2);
-    expect(current).toMatchObject({ number: 2, text: state.questionText, hint: state.hintText, single: true });
+    expect(current).toMatchObject({ number: 2, text: "Which subject should get more time?", single: true });
     expect(current.ticked[slotOf(state, "B")]).toBe(true);
     await next();
     expect(state.pageAt(2)).toEqual(ahead);
@@ -382,8 +378,9 @@ describe("what the screen shows", () => {
 
   it("capitalises the question and the option labels", async () => {
     await next();
-    expect(state.questionText).toBe("Which subject should get more time?");
-    expect(state.optionLabel(slotOf(state, "C"))).toBe("Languages");
+    const page = state.pageAt(state.currentIndex);
+    expect(page.text).toBe("Which subject should get more time?");
+    expect(page.labels[slotOf(state, "C")]).toBe("Languages");
   });
 
   it.each([

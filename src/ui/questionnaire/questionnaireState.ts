@@ -29,11 +29,6 @@ export type { SelectionMap } from "./answerModel.ts";
 
 /** How long a button's shrink is shown before its action runs. */
 export const ACTION_DELAY = 150;
-/**
- * How long after a press of Next or Back the question it leads to is drawn, hidden, so that it only
- * has to be shown when the press's delay is over: late enough for the press's own frame.
- */
-export const PREPARE_AFTER = 50;
 /** Presses of Back on the first question this soon after an accepted one do nothing. */
 export const BACK_GUARD = 500;
 /** The longest wait for the public-IP refresh, and again for the submission. */
@@ -83,8 +78,11 @@ export class QuestionnaireState extends ScreenState {
   answerData: { questionId?: number | null; answer?: string } = {};
   tappedOptionIndex: number | null = null;
   isQuestionLoaded = false;
-  /** The choice question a press of Next or Back leads to, drawn ahead while the press's delay runs. */
-  preparedSlot: number | undefined = undefined;
+  /**
+   * The display slot of the choice question a press of Next or Back leads to; the screen draws it
+   * ahead, hidden, while the press's delay runs.
+   */
+  slotAhead: number | undefined = undefined;
 
   /** The free-text answer; it lives as long as the screen, across moves between questions. */
   readonly answerController = { text: "" };
@@ -228,20 +226,6 @@ export class QuestionnaireState extends ScreenState {
 
   // What the screen draws.
 
-  get questionText(): string {
-    return StringExtension.capitalize(this.currentQuestion.questionName);
-  }
-
-  optionLabel(slot: number): string {
-    const option = this.currentQuestion.questionOptions[this.optionOrder[this.questionIndex][slot]];
-    return StringExtension.capitalize(option.value);
-  }
-
-  get hintText(): string {
-    this.prepareRedraw();
-    return hintFor(this.currentQuestion);
-  }
-
   /** What the page of display slot `slot` shows; the current slot's ticks are the live ones. */
   pageAt(slot: number): QuestionPage {
     this.prepareRedraw();
@@ -328,11 +312,10 @@ export class QuestionnaireState extends ScreenState {
     );
   }
 
-  /** Has the choice question of display slot `slot` drawn ahead, hidden, once the press has been drawn. */
+  /** Names the slot a press leads to, when it holds a choice question, to be drawn ahead. */
   private prepare(slot: number): void {
     const index = this.questionIndexAt(slot);
-    if (index < 0 || isFreeText(this.questions[index])) return;
-    this.timers.after(PREPARE_AFTER, () => this.setState(() => (this.preparedSlot = slot)));
+    if (index >= 0 && !isFreeText(this.questions[index])) this.slotAhead = slot;
   }
 
   private backToInstruction(): void {
