@@ -386,11 +386,11 @@ test.describe("moving between questions", () => {
         }),
       );
     const positions = () => scrollers.evaluateAll((elements) => elements.map((element) => element.scrollTop));
-    expect(await scrollAway()).toEqual([true, true]);
+    await expect.poll(scrollAway).toEqual([true, true]);
     await forward(page).click();
     await expect(questionNumber(page)).toHaveText("2.");
     await expect.poll(positions).toEqual([0, 0]);
-    expect(await scrollAway()).toEqual([true, true]);
+    await expect.poll(scrollAway).toEqual([true, true]);
     await back(page).click();
     await expect(questionNumber(page)).toHaveText("1.");
     await expect.poll(positions).toEqual([0, 0]);
