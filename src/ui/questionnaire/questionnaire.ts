@@ -14,6 +14,7 @@ import "../shared/fitText.ts";
 import { dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
+import { whenIdle } from "../shared/idle.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { showLoaderDialog } from "../shared/loaderDialog.ts";
 import "../shared/navButton.ts";
@@ -310,11 +311,11 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   protected updated(changed: PropertyValues<this>): void {
     super.updated(changed);
     this.paintSegments();
-    // Drawn in a task after the press's frame, so that the press is shown without waiting for it.
+    // Drawn in the idle period after the press's frame: neither the press nor a tap then waits for it.
     const ahead = this.state.slotAhead;
     if (ahead !== this.requestedAhead) {
       this.requestedAhead = ahead;
-      afterEntranceFrame(() => {
+      whenIdle(() => {
         this.aheadSlot = ahead;
         this.requestUpdate();
       });
