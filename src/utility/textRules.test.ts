@@ -45,8 +45,8 @@ describe("text rules", () => {
   });
 
   it("draws Sindhi in the Naskh faces and Manipuri in its own family", () => {
-    expect(cssFontFamily("Poppins", "snd")).toBe('"Poppins Naskh", sans-serif');
+    expect(cssFontFamily("Poppins", "snd")).toBe('"Poppins Naskh", "Poppins", sans-serif');
     expect(cssFontFamily("Poppins", "urd")).toBe('"Poppins", sans-serif');
-    expect(cssFontFamily(scriptFont("mni"), "mni")).toBe('"Kanglei", sans-serif');
+    expect(cssFontFamily(scriptFont("mni"), "mni")).toBe('"Kanglei", "Poppins", sans-serif');
   });
 });

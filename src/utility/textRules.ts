@@ -79,9 +79,10 @@ export function languageTag(code: string): string {
 
 /**
  * The CSS font-family for a family drawn in a language. Sindhi is written in Naskh, so its
- * "Poppins" is the family that holds the Naskh faces for the Arabic script.
+ * "Poppins" takes the family of the Naskh faces first. A family other than "Poppins" holds only
+ * its own script's faces and falls back on "Poppins" for the rest.
  */
 export function cssFontFamily(family: FontFamily, code: string): string {
-  const name = family === "Poppins" && code === "snd" ? "Poppins Naskh" : family;
-  return `"${name}", sans-serif`;
+  const first = family === "Poppins" && code === "snd" ? "Poppins Naskh" : family;
+  return first === "Poppins" ? '"Poppins", sans-serif' : `"${first}", "Poppins", sans-serif`;
 }

@@ -3,17 +3,18 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { create } from "fontkit";
 import { describe, expect, it } from "vitest";
+import { cssFontFamily, type FontFamily } from "../../utility/textRules.ts";
 
 const require = createRequire(import.meta.url);
 const I18N = fileURLToPath(new URL("../../../public/i18n/", import.meta.url));
 const WEIGHTS = [400, 500, 700];
 const TITLE = "क्वेरा\nQuverane (QuVeRa)";
 
-const P = ["Poppins"];
+const P: readonly FontFamily[] = ["Poppins"];
 const DEVA = "noto-sans-devanagari";
 // Code, the families the app draws its catalogue in, and the script packages it may load besides
 // Poppins (Devanagari lends the other Indian scripts the signs they share with it, such as the danda).
-const LANGUAGES: ReadonlyArray<readonly [string, readonly string[], readonly string[]]> = [
+const LANGUAGES: ReadonlyArray<readonly [string, readonly FontFamily[], readonly string[]]> = [
   ["asm", P, ["noto-sans-bengali", DEVA]],
   ["ben", P, ["noto-sans-bengali", DEVA]],
   ["bod", P, [DEVA]],
@@ -33,7 +34,7 @@ const LANGUAGES: ReadonlyArray<readonly [string, readonly string[], readonly str
   ["pan", P, ["noto-sans-gurmukhi", DEVA]],
   ["san", P, [DEVA]],
   ["sat", P, ["noto-sans-ol-chiki", DEVA]],
-  ["snd", ["Poppins Naskh"], ["noto-naskh-arabic"]],
+  ["snd", P, ["noto-naskh-arabic"]],
   ["tam", P, ["noto-sans-tamil", DEVA]],
   ["tel", P, ["noto-sans-telugu", DEVA]],
   ["urd", P, ["noto-nastaliq-urdu"]],
@@ -101,20 +102,27 @@ const inRange = (face: Face, cp: number): boolean => face.ranges.some(([lo, hi])
 const has = (face: Face, cp: number): boolean => inRange(face, cp) && cmap(face.url).has(cp);
 const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
 
+/** The families of a CSS font list, in the order the browser tries them. */
+const fontList = (css: string): string[] =>
+  css
+    .split(",")
+    .map((name) => name.trim().replace(/^"(.*)"$/, "$1"))
+    .filter((name) => name !== "sans-serif");
+
 /**
- * How a browser draws `text` in each family and weight: the characters no face covers, and the packages of the faces
+ * How a browser draws `text` in each font list and weight: the characters no face covers, and the packages of the faces
  * it downloads. As Chromium does, it tries each grapheme cluster on the faces whose range meets it, last declared
  * first, downloading every face it tries, until one holds the whole cluster (so a ZWJ after a Malayalam letter
- * downloads every later face that claims ZWJ too).
+ * downloads every later face that claims ZWJ too). A list's next family is tried after all of one family's faces.
  */
-function drawIn(families: readonly string[], text: string): { missing: string[]; packages: Set<string> } {
+function drawIn(lists: readonly (readonly string[])[], text: string): { missing: string[]; packages: Set<string> } {
   const missing = new Set<string>();
   const packages = new Set<string>();
   const clusters = new Set(Array.from(graphemes.segment(text), (s) => s.segment.replace(/\s/gu, "")));
   clusters.delete("");
-  for (const family of families) {
+  for (const list of lists) {
     for (const weight of WEIGHTS) {
-      const tried = faces.filter((f) => f.family === family && f.weight === weight).reverse();
+      const tried = list.flatMap((family) => faces.filter((f) => f.family === family && f.weight === weight).reverse());
       for (const cluster of clusters) {
         const cps = Array.from(cluster, (ch) => ch.codePointAt(0) ?? 0);
         for (const face of tried) {
@@ -124,7 +132,7 @@ function drawIn(families: readonly string[], text: string): { missing: string[];
         }
         for (const cp of cps) {
           if (!tried.some((f) => has(f, cp)))
-            missing.add(`${family} ${weight}: ${hex(cp)} "${String.fromCodePoint(cp)}"`);
+            missing.add(`${list.join(", ")} ${weight}: ${hex(cp)} "${String.fromCodePoint(cp)}"`);
         }
       }
     }
@@ -150,17 +158,17 @@ describe("font faces", () => {
   });
 
   it("leave uncovered what no face holds, pick Nastaliq or Naskh by family, and fetch each face a cluster is tried on", () => {
-    expect(drawIn(["Kanglei"], "क").missing).toHaveLength(WEIGHTS.length);
-    expect(drawIn(P, "中").missing).toHaveLength(WEIGHTS.length);
-    expect(drawIn(["No Such Family"], "a").missing).toHaveLength(WEIGHTS.length);
-    expect([...drawIn(P, "سندھ").packages]).toEqual(["noto-nastaliq-urdu"]);
-    expect([...drawIn(["Poppins Naskh"], "سنڌي").packages]).toEqual(["noto-naskh-arabic"]);
+    expect(drawIn([["Kanglei"]], "क").missing).toHaveLength(WEIGHTS.length);
+    expect(drawIn([P], "中").missing).toHaveLength(WEIGHTS.length);
+    expect(drawIn([["No Such Family"]], "a").missing).toHaveLength(WEIGHTS.length);
+    expect([...drawIn([P], "سندھ").packages]).toEqual(["noto-nastaliq-urdu"]);
+    expect([...drawIn([fontList(cssFontFamily("Poppins", "snd"))], "سنڌي").packages]).toEqual(["noto-naskh-arabic"]);
     // Malayalam NA, virama, ZWJ: a cluster that only the Malayalam face holds whole.
-    expect(drawIn(P, "\u0D28\u0D4D\u200D").packages).toContain("noto-sans-devanagari");
+    expect(drawIn([P], "\u0D28\u0D4D\u200D").packages).toContain("noto-sans-devanagari");
   });
 
   it("cover the product title in Poppins", () => {
-    const { missing, packages } = drawIn(P, TITLE);
+    const { missing, packages } = drawIn([P], TITLE);
     expect(missing).toEqual([]);
     expect([...packages].sort()).toEqual([DEVA, "poppins"]);
   });
@@ -177,7 +185,10 @@ describe("catalogues", () => {
     expect(existsSync(path), `${code}.json is missing`).toBe(true);
     const text = catalogueText(JSON.parse(readFileSync(path, "utf8")));
     expect(text.length).toBeGreaterThan(0);
-    const { missing, packages } = drawIn(families, text);
+    const { missing, packages } = drawIn(
+      families.map((family) => fontList(cssFontFamily(family, code))),
+      text,
+    );
     expect(missing).toEqual([]);
     expect([...packages].filter((p) => p !== "poppins" && !scripts.includes(p))).toEqual([]);
   });
