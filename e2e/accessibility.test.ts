@@ -215,6 +215,7 @@ for (const viewport of VIEWPORTS) {
         await log.audit("splash");
         const prompt = page.getByRole("alertdialog", { name: "App Update Available" });
         await expect(prompt).toBeVisible({ timeout: 10_000 });
+        await expect(prompt).toBeFocused();
         await log.audit("optional prompt");
         await chooseVersionAnswer(page, appUrl, "compulsory");
         await page.reload();

@@ -92,13 +92,19 @@ export class AppShell extends LitElement {
     this.requestUpdate();
   }
 
-  /** A dialog takes the focus when it opens; the inert routes beneath cannot take it back. */
+  /**
+   * A dialog takes the focus when it opens; the inert routes beneath cannot take it back. It is
+   * focused at the start of its first frame: focusing restyles the page at once, which that
+   * frame does anyway, rather than inside the task that opened it.
+   */
   protected updated(): void {
     const top = this.navigator.top;
     if (!top?.isDialog || top.id === this.focusedDialog) return;
     this.focusedDialog = top.id;
     top.screen.tabIndex = -1;
-    top.screen.focus({ preventScroll: true });
+    requestAnimationFrame(() => {
+      if (this.navigator.top === top) top.screen.focus({ preventScroll: true });
+    });
   }
 
   render() {
