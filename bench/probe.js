@@ -100,22 +100,17 @@
     return false;
   }
 
-  /** A fixed mix of script, JSON and layout work, to tell how fast this machine runs the page. */
+  /**
+   * A fixed run of script alone, to tell how fast this machine runs the page's main thread. Script
+   * is what the slowdown governs; layout of text asks the browser process for fonts, which runs
+   * unslowed and swung a mixed task by 3× while the app's own times held within a few per cent.
+   */
   function calibrationTask() {
     const begin = performance.now();
-    const rows = Array.from({ length: 4000 }, (_, index) => ({ index, text: `row ${index} ${"क्वेरा".repeat(4)}` }));
-    const parsed = JSON.parse(JSON.stringify(rows));
-    const box = document.createElement("div");
-    // The browser's default face, as on the blank page: the app's own faces would be downloaded.
-    box.style.cssText = "position:absolute;left:0;top:0;width:300px;visibility:hidden;font-family:serif";
-    for (const row of parsed.slice(0, 600)) {
-      const line = document.createElement("p");
-      line.textContent = row.text;
-      box.append(line);
-    }
-    document.body.append(box);
-    box.getBoundingClientRect();
-    box.remove();
+    let hash = 0;
+    for (let step = 0; step < 3e6; step++) hash = (hash * 31 + step) % 1000003;
+    // The result is read, so that the loop cannot be optimised away.
+    if (hash < 0) throw new Error("the calibration loop overflowed");
     return performance.now() - begin;
   }
 

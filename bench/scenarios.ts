@@ -49,13 +49,10 @@ async function tap(phone: PhonePage, target: Target): Promise<{ start: number; l
 
 /**
  * Times the calibration task at a scenario's start; `finish` times it again at its end and answers
- * the median of both sets. Its layout asks the browser process for fallback fonts, whose speed
- * swings from one second to the next, so one set alone can land on either side of the swing.
+ * the median of both sets, so that a change in the machine's speed during the scenario is shared.
  */
 async function startCalibration(phone: PhonePage): Promise<{ finish(): Promise<number> }> {
   const first = await phone.probe<number[]>("calibrationTimes()");
-  // The task's garbage is collected now, not inside the app's work that is timed next.
-  await phone.cdp.send("HeapProfiler.collectGarbage");
   return { finish: async () => median([...first, ...(await phone.probe<number[]>("calibrationTimes()"))]) };
 }
 
