@@ -150,6 +150,7 @@ test("auto-fitting text drawn in a task is fitted in the next frame, before it i
     element.remove();
     return { inTask, inFrame };
   }, "Choose the language you are comfortable with");
-  expect(inTask).toBe("");
+  // In the task, only set at the size its measurement tries first; fitted in the frame.
+  expect(inTask).toBe("24px");
   expect(Number.parseFloat(inFrame)).toBeLessThan(24);
 });

@@ -200,18 +200,29 @@ export class FitText extends LitElement {
   }
 
   protected updated(changed: PropertyValues<this>): void {
-    if (changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines"))
-      requestFit(this, false);
+    if (!(changed.has("text") || changed.has("max") || changed.has("min") || changed.has("lines"))) return;
+    // Drawn at once as the first measurement draws it: a layout before the measurement (the one
+    // a tap makes, say) then shapes the new text at the size measured first, not at the old one.
+    const span = this.renderRoot.querySelector("span");
+    if (span) this.drawAsFirstTrial(span);
+    requestFit(this, false);
+  }
+
+  /** Sets the span as the search's first try draws it; answers that try's size. */
+  private drawAsFirstTrial(span: HTMLElement): number {
+    // Measured with whole words, so that a long word makes the text smaller rather than breaking.
+    span.style.webkitLineClamp = "none";
+    span.style.overflowWrap = "normal";
+    const largest = Math.max(this.max, this.min);
+    span.style.fontSize = `${largest}px`;
+    return largest;
   }
 
   /** @internal The measuring state, or nothing when there is nothing to measure. */
   startFit(): Fitting | undefined {
     const span = this.renderRoot.querySelector("span");
     if (!span || !this.isConnected) return undefined;
-    // Measured with whole words, so that a long word makes the text smaller rather than breaking.
-    span.style.webkitLineClamp = "none";
-    span.style.overflowWrap = "normal";
-    const largest = Math.max(this.max, this.min);
+    const largest = this.drawAsFirstTrial(span);
     return {
       element: this,
       span,
