@@ -15,8 +15,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
  * scaled by it against the same task measured in the same run, so they read as on that phone.
  * The reference phone is the one the earlier, mixed task defined (200 ms there). That task's
  * readings in the flow, over the five tables since it took its last form, had a median of 331 ms,
- * where this one reads about 90 ms on the same machine: 3.7 times, so 200 / 3.7 = 54, rounded up. Readings of both in the same
- * pages gave 3.0 to 4.0 times from one sitting to the next (67 to 50 ms).
+ * where this one reads about 90 ms on the same machine: 3.7 times, so 200 / 3.7 = 54, rounded up.
+ * Readings of both in the same pages gave 3.0 to 4.0 times from one sitting to the next (67 to
+ * 50 ms).
  */
 const REFERENCE_CALIBRATION_MS = 55;
 const REFERENCE_FRAME_RATE = 60;
