@@ -377,6 +377,14 @@ test.describe("moving between questions", () => {
     // A short screen, as with the keyboard open, so that the card scrolls as well as the list.
     await page.setViewportSize({ width: 360, height: 560 });
     await openQuestionnaire(page, appUrl);
+    // The sample's question with three short options fits its list, so the walk starts past it.
+    const listScrolls = async () => (await currentPage(page).locator(".tile").count()) > 3;
+    let first = 1;
+    if (!(await listScrolls())) {
+      await forward(page).click();
+      first = 2;
+      await expect(questionNumber(page)).toHaveText(`${first}.`);
+    }
     const scrollers = screen(page).locator(".card, .page.current .options");
     const scrollAway = () =>
       scrollers.evaluateAll((elements) =>
@@ -388,11 +396,11 @@ test.describe("moving between questions", () => {
     const positions = () => scrollers.evaluateAll((elements) => elements.map((element) => element.scrollTop));
     await expect.poll(scrollAway).toEqual([true, true]);
     await forward(page).click();
-    await expect(questionNumber(page)).toHaveText("2.");
+    await expect(questionNumber(page)).toHaveText(`${first + 1}.`);
     await expect.poll(positions).toEqual([0, 0]);
-    await expect.poll(scrollAway).toEqual([true, true]);
+    await expect.poll(scrollAway).toEqual([true, await listScrolls()]);
     await back(page).click();
-    await expect(questionNumber(page)).toHaveText("1.");
+    await expect(questionNumber(page)).toHaveText(`${first}.`);
     await expect.poll(positions).toEqual([0, 0]);
   });
 });
