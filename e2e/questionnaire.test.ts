@@ -378,7 +378,7 @@ test.describe("moving between questions", () => {
     await page.setViewportSize({ width: 360, height: 560 });
     await openQuestionnaire(page, appUrl);
     // The sample's question with three short options fits its list, so the walk starts past it.
-    const listScrolls = async () => (await currentPage(page).locator(".tile").count()) > 3;
+    const listScrolls = async () => (await tiles(page).count()) > 3;
     let first = 1;
     if (!(await listScrolls())) {
       await forward(page).click();
