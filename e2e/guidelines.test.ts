@@ -33,10 +33,40 @@ async function boldRanges(page: Page, n: number): Promise<[number, number][]> {
     });
 }
 
+/** The texts item `n` draws in bold, in order. */
+async function boldTexts(page: Page, n: number): Promise<string[]> {
+  return items(page)
+    .nth(n - 1)
+    .locator(".text b")
+    .allTextContents();
+}
+
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `test-results/guidelines-${name}.png` });
 }
+
+/** From the guidelines screen, through its language button, back to it in language `name`. */
+async function changeLanguage(page: Page, name: string, heading: string): Promise<void> {
+  await page.getByRole("button", { name: "Change language" }).click();
+  await page.getByRole("radio", { name }).click();
+  await page.getByRole("button", { name: "SELECT" }).click();
+  await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+}
+
+// Per language: item 1's stressed sentence by its first and last words, then the words item 2
+// stresses for "never" and "privacy", and the first words of its closing thanks.
+const STRESSED = [
+  ["Hindi", "hin", "सर्वेक्षण के लिए दिशानिर्देश", ["कृपया प्रत्येक", "चाहिए।"], ["कभी नहीं", "गोपनीयता", "भाग लेने"]],
+  [
+    "Tamil",
+    "tam",
+    "கருத்துக்கணிப்புக்கான வழிகாட்டுதல்கள்",
+    ["ஒவ்வொரு கேள்வியையும்", "முக்கியம்."],
+    ["ஒருபோதும்", "தனியுரிமை", "இதில் பங்கேற்றதற்கும்"],
+  ],
+  ["Urdu", "urd", "جائزے کے لیے رہنما ہدایات", ["براہِ کرم", "چاہیے۔"], ["ہرگز", "رازداری", "اس جائزے میں"]],
+] as const;
 
 test.describe("the guidelines screen", () => {
   test("lists nine numbered guidelines, built as they scroll into view", async ({ page, appUrl }) => {
@@ -110,28 +140,33 @@ test.describe("the guidelines screen", () => {
     await expect(openRoutes(page)).toHaveCount(1);
   });
 
-  test("in Hindi after a language change: the only screen, cuts moved to whole characters", async ({
+  test("in Hindi after a language change: the only screen, and the system back ends the app", async ({
     page,
     appUrl,
   }) => {
-    const texts = await guidelineTexts(page, appUrl, "hin");
     await openGuidelines(page, appUrl);
-    await page.getByRole("button", { name: "Change language" }).click();
-    await page.getByRole("radio", { name: "Hindi" }).click();
-    await page.getByRole("button", { name: "SELECT" }).click();
-    await expect(page.getByRole("heading", { name: "सर्वेक्षण के लिए दिशानिर्देश" })).toBeVisible();
+    await changeLanguage(page, "Hindi", "सर्वेक्षण के लिए दिशानिर्देश");
     await expect(page.getByRole("button", { name: "आगे" })).toBeVisible();
     await expect(openRoutes(page)).toHaveCount(1);
-    await expect(items(page).nth(1)).toBeAttached();
-    // 339 falls between ढ़ and its vowel sign; 63 inside नागरिक.
-    expect(await boldRanges(page, 1)).toEqual([[106, 340]]);
-    expect(await boldRanges(page, 2)).toEqual([
-      [58, 64],
-      [400, 407],
-      [613, texts["2"].length],
-    ]);
-    await screenshot(page, "hin");
     await page.goBack();
     await expect(page.locator("html")).toHaveAttribute("data-exit-code", "0");
   });
+
+  for (const [name, code, heading, [sentenceStart, sentenceEnd], [never, privacy, thanks]] of STRESSED) {
+    test(`in ${name}, the stressed phrases are bold as whole words`, async ({ page, appUrl }) => {
+      const texts = await guidelineTexts(page, appUrl, code);
+      await openGuidelines(page, appUrl);
+      await changeLanguage(page, name, heading);
+      await expect(items(page).nth(1)).toBeAttached();
+      const [sentence, ...others] = await boldTexts(page, 1);
+      expect(others).toEqual([]);
+      expect(sentence.startsWith(sentenceStart) && sentence.endsWith(sentenceEnd), sentence).toBe(true);
+      const [neverShown, privacyShown, thanksShown] = await boldTexts(page, 2);
+      expect([neverShown, privacyShown]).toEqual([never, privacy]);
+      expect(thanksShown.startsWith(thanks) && texts["2"].endsWith(thanksShown), thanksShown).toBe(true);
+      await screenshot(page, code);
+      await items(page).nth(1).locator("b").last().scrollIntoViewIfNeeded();
+      await screenshot(page, `${code}-thanks`);
+    });
+  }
 });

@@ -1,6 +1,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { catalogueGuideline } from "../ui/guidelines/guidelinesState.ts";
+import type { Catalogue } from "../ui/language/languageState.ts";
 import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
+import { languageTag } from "../utility/textRules.ts";
 
 type Tree = { [key: string]: string | Tree };
 
@@ -14,6 +17,8 @@ function leaves(tree: Tree, prefix = ""): [path: string, text: string | Tree][] 
 }
 
 const PLACEHOLDER_PATH = "question/Responseshouldbetween500to5000characters";
+// A catalogue's own bold passages of guidelines 1 and 2: positions, not texts, and English has none.
+const BOLD_PATH = "screen_guidelines/guidelines_boldRuns/";
 const stripPlaceholders = (text: string) => text.replaceAll("{{min}}", "").replaceAll("{{max}}", "");
 const guidelines = (tree: Tree) => (tree.screen_guidelines as Tree).guidelines_content as Tree;
 
@@ -51,11 +56,28 @@ const englishPaths = leaves(english)
   .map(([path]) => path)
   .sort();
 
+type Span = [start: number, end: number];
+const ownBoldRuns = (tree: Tree) =>
+  (tree.screen_guidelines as Tree).guidelines_boldRuns as unknown as Record<string, Span[]> | undefined;
+/** The passages the guidelines screen draws in bold, as [start, end) in code units. */
+function boldSpans(tree: Tree, item: string): Span[] {
+  let start = 0;
+  return (catalogueGuideline(tree as Catalogue, Number(item)) ?? []).flatMap((run) => {
+    start += run.text.length;
+    return run.bold ? [[start - run.text.length, start] as Span] : [];
+  });
+}
+const graphemes = new Intl.Segmenter("und", { granularity: "grapheme" });
+
+/** Positions a text can be cut at without breaking a character. */
+const graphemeBoundaries = (text: string) =>
+  new Set([...Array.from(graphemes.segment(text), (segment) => segment.index), text.length]);
+
 describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
   // Read inside each test, so a missing file fails its own language only.
   const read = () => {
     const catalogue = load(code);
-    return { catalogue, texts: leaves(catalogue) };
+    return { catalogue, texts: leaves(catalogue).filter(([path]) => !path.startsWith(BOLD_PATH)) };
   };
 
   it("has exactly the English paths, each holding a non-empty text", () => {
@@ -84,6 +106,40 @@ describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
     expect(String(items["2"]).length).toBeGreaterThanOrEqual(613);
   });
 
+  it("places the bold runs of guidelines 1 and 2 on whole words, as many as English's", () => {
+    const { catalogue } = read();
+    const own = ownBoldRuns(catalogue);
+    if (code === "en") expect(own).toBeUndefined();
+    else expect(Object.keys(own ?? {}).sort()).toEqual(["1", "2"]);
+    const words = new Intl.Segmenter(languageTag(code), { granularity: "word" });
+    for (const item of ["1", "2"]) {
+      const text = String(guidelines(catalogue)[item]);
+      const ranges = own?.[item];
+      if (ranges) {
+        const cuts = graphemeBoundaries(text);
+        ranges.forEach(([start, end], index) => {
+          const label = `item ${item} range ${index} [${start}, ${end})`;
+          expect(Number.isInteger(start) && Number.isInteger(end), label).toBe(true);
+          expect(start, label).toBeGreaterThanOrEqual(index === 0 ? 0 : ranges[index - 1][1]);
+          expect(end, label).toBeGreaterThan(start);
+          expect(end, label).toBeLessThanOrEqual(text.length);
+          expect(cuts.has(start) && cuts.has(end), `${label} on whole characters`).toBe(true);
+        });
+      }
+      const bold = boldSpans(catalogue, item);
+      expect(bold, `item ${item}`).toHaveLength(boldSpans(english, item).length);
+      const segments = [...words.segment(text)];
+      const boundaries = new Set([...segments.map((segment) => segment.index), text.length]);
+      for (const [start, end] of bold) {
+        const passage = text.slice(start, end);
+        const label = `item ${item} [${start}, ${end}) "${passage}"`;
+        expect(boundaries.has(start) && boundaries.has(end), label).toBe(true);
+        expect(segments.find((segment) => segment.index === start)?.isWordLike, label).toBe(true);
+        expect(passage.trim(), label).toBe(passage);
+      }
+    }
+  });
+
   it.skipIf(code === "en")("is written in its own script", () => {
     const { texts } = read();
     const letters =
@@ -101,24 +157,5 @@ describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
 describe("catalogue tables", () => {
   it("name a script for every language but English", () => {
     expect(Object.keys(SCRIPTS).sort()).toEqual(LANGUAGE_CODES.filter((code) => code !== "en").sort());
-  });
-
-  it("cut the English emphasised runs of the first two guidelines at word boundaries", () => {
-    const items = guidelines(english);
-    const runs: [item: string, start: number, end?: number][] = [
-      ["1", 106, 339],
-      ["2", 58, 63],
-      ["2", 400, 407],
-      ["2", 613],
-    ];
-    for (const [item, start, end] of runs) {
-      const text = String(items[item]);
-      const stop = end ?? text.length;
-      const label = `item ${item} at ${start}-${stop}`;
-      expect(text[start - 1], label).toMatch(/[^\p{L}]/u);
-      expect(text[start], label).toMatch(/\p{L}/u);
-      expect(text[stop - 1], label).toMatch(/[\p{L}.!]/u);
-      expect(text[stop] ?? " ", label).toMatch(/[^\p{L}]/u);
-    }
   });
 });

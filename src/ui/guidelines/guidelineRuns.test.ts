@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { guidelineRuns, type Run } from "./guidelineRuns.ts";
+import { boldRanges, guidelineRuns, type Run } from "./guidelineRuns.ts";
 
 function contentOf(code: string): Record<string, string> {
   const catalogue = JSON.parse(readFileSync(new URL(`../../../public/i18n/${code}.json`, import.meta.url), "utf8"));
@@ -105,5 +105,80 @@ describe("the runs of a guideline", () => {
   it("moves only the cut inside a character in Hindi item 2", () => {
     const hindiTwo = spans(guidelineRuns(2, hindi["2"]));
     expect(hindiTwo.map(([start]) => start)).toEqual([0, 58, 64, 400, 407, 613]);
+  });
+});
+
+describe("a catalogue's own bold passages", () => {
+  const text = "a".repeat(50);
+
+  it.each([
+    [
+      "replace the default cuts of item 2",
+      2,
+      [
+        [5, 10],
+        [20, 30],
+      ],
+      [
+        [0, 5, false],
+        [5, 10, true],
+        [10, 20, false],
+        [20, 30, true],
+        [30, 50, false],
+      ],
+    ],
+    ["may start at the first character and end at the last", 1, [[0, 50]], [[0, 50, true]]],
+    ["leave items past the second plain", 3, [[5, 10]], [[0, 50, false]]],
+  ] as const)("%s", (_, item, bold, expected) => {
+    expect(spans(guidelineRuns(item, text, bold))).toEqual(expected);
+  });
+
+  it("move forward to whole characters too", () => {
+    // A passage starting between ढ़ and its vowel sign ा.
+    const word = "पढ़ाना";
+    expect(spans(guidelineRuns(1, `${word} ${word}`, [[3, 6]]))).toEqual([
+      [0, 4, false],
+      [4, 6, true],
+      [6, 13, false],
+    ]);
+  });
+
+  it.each([
+    [
+      "well-formed",
+      [
+        [0, 5],
+        [5, 9],
+        [12, 50],
+      ],
+      true,
+    ],
+    ["none at all", undefined, false],
+    ["not a list", { "0": [0, 5] }, false],
+    ["a pair of three", [[0, 5, 7]], false],
+    ["a position that is not a whole number", [[0, 5.5]], false],
+    ["a position given as text", [["0", "5"]], false],
+    ["an empty passage", [[5, 5]], false],
+    ["a passage running backwards", [[9, 5]], false],
+    [
+      "passages out of order",
+      [
+        [20, 30],
+        [5, 10],
+      ],
+      false,
+    ],
+    [
+      "passages that overlap",
+      [
+        [0, 10],
+        [9, 20],
+      ],
+      false,
+    ],
+    ["a start before the text", [[-1, 5]], false],
+    ["an end past the text", [[40, 51]], false],
+  ])("are read only when the list is whole: %s", (_, value, kept) => {
+    expect(boldRanges(value, text)).toEqual(kept ? value : undefined);
   });
 });

@@ -25,6 +25,31 @@ describe("the guidelines", () => {
     expect(texts(new GuidelinesState())[3]).toBe("English four");
   });
 
+  it("bold the passages a catalogue places in its own text, else cut at the default positions", () => {
+    const english = `${"e".repeat(57)} never again`;
+    const own = `${"o".repeat(20)} rest ${"x".repeat(100)}`;
+    const bold = (state: GuidelinesState, item: number) =>
+      state
+        .guideline(item)
+        .runs.filter((run) => run.bold)
+        .map((run) => run.text);
+    LanguageState.fallback = { screen_guidelines: { guidelines_content: { "2": english } } };
+    LanguageState.data = {
+      screen_guidelines: {
+        guidelines_content: { "1": own, "3": own },
+        guidelines_boldRuns: { "1": [[21, 25]], "2": [[0, 3]], "3": [[0, 3]] },
+      },
+    };
+    const state = new GuidelinesState();
+    expect(bold(state, 1)).toEqual(["rest"]);
+    // Item 2 falls back to English, with English's positions, not this catalogue's.
+    expect(bold(state, 2)).toEqual(["never"]);
+    expect(bold(state, 3)).toEqual([]);
+    // A list that does not fit its text is not read: the default cuts apply.
+    LanguageState.data.screen_guidelines.guidelines_boldRuns = { "1": [[21, 999]] };
+    expect(bold(state, 1)).toEqual([own.slice(106)]);
+  });
+
   it("Next opens the login on top every time; the back arrow opens the state screen alone", () => {
     const screen = (): RouteScreen => ({ dispose: () => {} });
     const navigator = new Navigator(new Map(ROUTE_NAMES.map((name) => [name, screen])), () => {});

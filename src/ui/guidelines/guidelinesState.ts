@@ -1,7 +1,7 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { type Catalogue, LanguageState } from "../language/languageState.ts";
-import { guidelineRuns, type Run } from "./guidelineRuns.ts";
+import { boldRanges, guidelineRuns, type Run } from "./guidelineRuns.ts";
 
 export const GUIDELINE_COUNT = 9;
 
@@ -10,19 +10,24 @@ export interface Guideline {
   readonly runs: Run[];
 }
 
-function guidelineText(catalogue: Catalogue | undefined, item: number): string | undefined {
-  const content = catalogue?.screen_guidelines?.guidelines_content;
-  const text =
-    typeof content === "object" && content !== null ? (content as Record<string, unknown>)[String(item)] : undefined;
-  return typeof text === "string" ? text : undefined;
+const member = (table: unknown, key: string): unknown =>
+  typeof table === "object" && table !== null ? (table as Record<string, unknown>)[key] : undefined;
+
+/** Item `item` of `catalogue` as runs; the bold passages, if any, come from the same catalogue as the text. */
+export function catalogueGuideline(catalogue: Catalogue | undefined, item: number): Run[] | undefined {
+  const section = catalogue?.screen_guidelines;
+  const text = member(section?.guidelines_content, String(item));
+  if (typeof text !== "string") return undefined;
+  return guidelineRuns(item, text, boldRanges(member(section?.guidelines_boldRuns, String(item)), text));
 }
 
 /** The guidelines screen's state: it keeps no fields; the texts come from the current catalogue. */
 export class GuidelinesState extends ScreenState {
   /** Item `number` (1 to 9); a text the catalogue lacks is the English one, else empty. */
   guideline(number: number): Guideline {
-    const text = guidelineText(LanguageState.data, number) ?? guidelineText(LanguageState.fallback, number) ?? "";
-    return { number, runs: guidelineRuns(number, text) };
+    const runs =
+      catalogueGuideline(LanguageState.data, number) ?? catalogueGuideline(LanguageState.fallback, number) ?? [];
+    return { number, runs };
   }
 
   /** Every tap opens the login screen again, on top. */
