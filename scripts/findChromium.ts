@@ -8,6 +8,7 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from "node:fs";
 import { createRequire } from "node:module";
@@ -33,7 +34,7 @@ function onPath(name: string, path: string): string | undefined {
     const candidate = join(folder, name);
     try {
       accessSync(candidate, constants.X_OK);
-      return candidate;
+      if (statSync(candidate).isFile()) return candidate;
     } catch {}
   }
   return undefined;
@@ -46,10 +47,13 @@ function untar(archive: Buffer, into: string): void {
 
 /**
  * The headless Chromium inside the @sparticuz/chromium package, brotli-compressed, unpacked once per
- * installed version into node_modules/.cache. It comes with its own NSS and expat, which it is
+ * installed version into node_modules/.cache. It comes with its own NSS, NSPR and expat, which it is
  * pointed at, so beyond glibc it needs nothing of the machine.
  */
 function npmChromium(env: NodeJS.ProcessEnv): FoundChromium {
+  if (process.platform !== "linux" || process.arch !== "x64") {
+    throw new Error("No Chromium found: set CHROMIUM_PATH (the one from npm is for Linux on x64 only)");
+  }
   const packageDir = join(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")), "..", "..");
   const { name, version } = JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8"));
   const unpacked = join(packageDir, "..", "..", ".cache", `chromium-${version}`);
