@@ -1,14 +1,7 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
+import { CHROMIUM_FLAGS, findChromium } from "./scripts/findChromium.ts";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-  } catch {
-    throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  }
-}
+const chromium = findChromium();
 
 // Set once in the main process; the workers inherit it, so a run keeps one folder for its results.
 process.env.E2E_RUN_ID ??= String(process.pid);
@@ -29,8 +22,9 @@ export default defineConfig({
     ...devices["Pixel 7"],
     browserName: "chromium",
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+      executablePath: chromium.executablePath,
+      env: chromium.env,
+      args: CHROMIUM_FLAGS,
     },
     trace: "retain-on-failure",
   },

@@ -1,20 +1,14 @@
-import { execFileSync } from "node:child_process";
 import { type Browser, type BrowserContext, type CDPSession, chromium, devices, type Page } from "@playwright/test";
+import { CHROMIUM_FLAGS, describeChromium, findChromium } from "../scripts/findChromium.ts";
 
 export const CPU_SLOWDOWN = 4;
 
 const PROBE = new URL("./probe.js", import.meta.url).pathname;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-}
-
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-  });
+  const found = findChromium();
+  console.log(describeChromium(found));
+  return chromium.launch({ executablePath: found.executablePath, env: found.env, args: CHROMIUM_FLAGS });
 }
 
 export interface PhonePage {

@@ -1,6 +1,7 @@
 import { rm } from "node:fs/promises";
 import { createServer } from "node:net";
 import { buildApp } from "../scripts/buildApp.ts";
+import { describeChromium, findChromium } from "../scripts/findChromium.ts";
 import { startSimulator } from "../simulator/server.ts";
 
 function freePort(): Promise<number> {
@@ -18,6 +19,7 @@ function freePort(): Promise<number> {
 
 /** Builds the app for a simulator on a free port and starts that simulator for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  console.log(describeChromium(findChromium()));
   const port = await freePort();
   process.env.SIMULATOR_PORT = String(port);
   process.env.APP_DEV_ROUTES = "1";

@@ -74,13 +74,13 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
       .picture {
         flex: 0 1 auto;
         min-height: 0;
-        width: 70vw;
+        width: 70cqw;
         aspect-ratio: 1;
         object-fit: cover;
       }
       fit-text {
         flex: none;
-        width: calc(100vw - 40px);
+        width: calc(100cqw - 40px);
         text-align: center;
       }
       .heading {
@@ -93,7 +93,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         align-items: center;
         justify-content: center;
         box-sizing: border-box;
-        width: 50vw;
+        width: 50cqw;
         height: 56px;
         padding: 0 10px;
         border: none;

@@ -86,7 +86,7 @@ export class Guidelines extends ScreenElement<GuidelinesState> {
         display: flex;
         align-items: center;
         gap: 5px;
-        width: calc(100vw - 30px);
+        width: calc(100cqw - 30px);
         height: 56px;
         border: none;
         border-radius: 10px;

@@ -52,7 +52,7 @@ export class Instruction extends ScreenElement<InstructionState> {
         box-shadow: 0 2px 3px ${cssPalette.lightGrey};
       }
       .heading {
-        width: calc(100vw - 40px);
+        width: calc(100cqw - 40px);
         font-weight: 700;
       }
       .picture {
@@ -89,7 +89,7 @@ export class Instruction extends ScreenElement<InstructionState> {
         flex: none;
       }
       .start {
-        --nav-label-max-width: calc(25vw - 30px);
+        --nav-label-max-width: calc(25cqw - 30px);
       }
     `,
   ];

@@ -159,7 +159,7 @@ export class Language extends ScreenElement<LanguageState> {
       }
       bottom-bar {
         flex: none;
-        --nav-button-width: calc(100vw - 30px);
+        --nav-button-width: calc(100cqw - 30px);
       }
     `,
   ];

@@ -55,13 +55,13 @@ export class Login extends ScreenElement<LoginState> {
     .picture {
       flex: 4 1 0;
       min-height: 0;
-      width: 65vw;
+      width: 65cqw;
       margin: 10px auto 0;
       object-fit: cover;
     }
     .code-phase .picture {
       flex-grow: 3;
-      width: 55vw;
+      width: 55cqw;
     }
     h1 {
       margin: 0;

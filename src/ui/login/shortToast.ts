@@ -21,7 +21,7 @@ export function showShortToast(message: string): void {
     bottom: "64px",
     transform: "translateX(-50%)",
     width: "max-content",
-    maxWidth: "calc(100vw - 60px)",
+    maxWidth: "calc(var(--app-column-width, 100vw) - 60px)",
     boxSizing: "border-box",
     padding: "10px 17px",
     borderRadius: "22px",

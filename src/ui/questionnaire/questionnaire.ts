@@ -258,7 +258,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         gap: 20px;
         height: 56px;
         margin-top: 8px;
-        --nav-button-width: calc(50vw - 52px);
+        --nav-button-width: calc(50cqw - 52px);
         --nav-button-height: 56px;
       }
     `,

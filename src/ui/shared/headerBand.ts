@@ -36,13 +36,13 @@ export class StandardHeaderBand extends LitElement {
     }
     /* Both logos are 5:2; the box is kept before they arrive, so that their arrival lays nothing out again. */
     .brand {
-      width: 40vw;
+      width: 40cqw;
       aspect-ratio: 5 / 2;
       margin-bottom: 10px;
       object-fit: cover;
     }
     .developer {
-      width: 40vw;
+      width: 40cqw;
       aspect-ratio: 5 / 2;
       image-rendering: auto;
     }
@@ -110,7 +110,7 @@ export class VariantHeaderBand extends LitElement {
       justify-content: center;
     }
     .logos img {
-      width: 38vw;
+      width: 38cqw;
       aspect-ratio: 5 / 2;
     }
     .brand {

@@ -1,10 +1,11 @@
 import { cssFontFamily, labelNudge, narrowLabelWidth, scriptFont } from "../../utility/textRules.ts";
 import { LanguageState } from "../language/languageState.ts";
+import { columnWidth } from "../shell/column.ts";
 
 // Kept from resize events: reading the window's width while a screen is being drawn forces a layout.
-let screenWidth = window.innerWidth;
+let screenWidth = columnWidth();
 addEventListener("resize", () => {
-  screenWidth = window.innerWidth;
+  screenWidth = columnWidth();
 });
 
 /** Font, nudge and (where the screen marks it) narrow box of a button label in the current language. */

@@ -27,7 +27,7 @@ export class NavButton extends LitElement {
       justify-content: center;
       gap: 6px;
       box-sizing: border-box;
-      width: var(--nav-button-width, calc(50vw - 30px));
+      width: var(--nav-button-width, calc(50cqw - 30px));
       height: var(--nav-button-height, 51px);
       padding: 0 10px;
       border: none;

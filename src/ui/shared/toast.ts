@@ -42,7 +42,7 @@ export function displayToast(message: string, variant: ToastVariant = "standard"
     left: "50%",
     bottom: `${variant === "questionnaire" ? 20 : 80}px`,
     transform: "translateX(-50%)",
-    maxWidth: "calc(100vw - 60px)",
+    maxWidth: "calc(var(--app-column-width, 100vw) - 60px)",
     boxSizing: "border-box",
     padding: "10px 17px",
     borderRadius: "20px",

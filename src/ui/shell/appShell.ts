@@ -1,4 +1,4 @@
-import { css, html, LitElement, nothing } from "lit";
+import { css, html, LitElement, nothing, unsafeCSS } from "lit";
 import { setAppNavigator } from "../../app/appNavigator.ts";
 import { MyApp, type MyAppState, type Shell } from "../../app/myApp.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
@@ -9,6 +9,7 @@ import { LanguageState } from "../language/languageState.ts";
 import { DEFAULT_LANGUAGE } from "../language/languageTable.ts";
 import { type AppScreen, routeTable } from "../routeTable.ts";
 import { Splash } from "../splash/splash.ts";
+import { PHONE_COLUMN_WIDTH, WIDE_WINDOW_MIN_WIDTH } from "./column.ts";
 
 /** The application shell: the theme, the route stack and the system back button. */
 export class AppShell extends LitElement {
@@ -18,6 +19,14 @@ export class AppShell extends LitElement {
       position: fixed;
       inset: 0;
       overflow: hidden;
+      /* The screens measure this column (cqw), not the window. */
+      container-type: size;
+    }
+    @media (min-width: ${unsafeCSS(WIDE_WINDOW_MIN_WIDTH)}px) {
+      :host {
+        width: ${unsafeCSS(PHONE_COLUMN_WIDTH)}px;
+        margin-inline: auto;
+      }
     }
     .route {
       position: absolute;

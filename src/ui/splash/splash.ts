@@ -41,7 +41,7 @@ export class Splash extends ScreenElement<SplashState> {
       padding-left: 20px;
     }
     .logo img {
-      width: 50vw;
+      width: 50cqw;
       max-height: 100%;
     }
     .center {
@@ -80,7 +80,7 @@ export class Splash extends ScreenElement<SplashState> {
       box-sizing: border-box;
       display: flex;
       justify-content: center;
-      width: 45vw;
+      width: 45cqw;
       height: 25vh;
       margin: 0 auto;
       padding-top: 20px;

@@ -33,7 +33,7 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
     }
     .dialog {
       box-sizing: border-box;
-      width: 75vw;
+      width: 75cqw;
       padding: 20px 0 8px;
       border-radius: 20px;
       background: ${cssPalette.white};
@@ -43,7 +43,7 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
     .title,
     .message {
       box-sizing: border-box;
-      width: 75vw;
+      width: 75cqw;
       padding: 0 20px;
     }
     .title {
@@ -61,7 +61,7 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
     }
     button {
       box-sizing: border-box;
-      width: 20vw;
+      width: 20cqw;
       height: calc(0.25 * 20vh);
       padding: 0 4px;
       border: none;
