@@ -376,6 +376,21 @@ describe("what the screen shows", () => {
     expect(state.pageAt(3)).toMatchObject({ freeText: true, labels: [] });
   });
 
+  it("reads a question's flags once however many options it has", () => {
+    const keys = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
+    const [first] = testQuestions();
+    const many = { ...first, order: 1, questionOptions: keys.map((Key) => ({ Key, value: Key })) };
+    MyAppState.questionnaire_data = testDocument([many]);
+    reopen(Math.random);
+    tap(state, "z");
+    const values = vi.spyOn(Map.prototype, "values");
+    const page = state.pageAt(0);
+    expect(values.mock.calls.length).toBeLessThanOrEqual(2);
+    values.mockRestore();
+    expect(page.ticked.filter(Boolean)).toHaveLength(1);
+    expect(page.ticked[slotOf(state, "z")]).toBe(true);
+  });
+
   it("capitalises the question and the option labels", async () => {
     await next();
     const page = state.pageAt(state.currentIndex);

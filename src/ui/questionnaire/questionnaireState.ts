@@ -16,7 +16,7 @@ import {
   applyTap,
   choiceAnswerText,
   emptySelection,
-  flagAt,
+  flagsInOrder,
   inDisplayOrder,
   type SelectionMap,
 } from "./answerModel.ts";
@@ -243,7 +243,7 @@ export class QuestionnaireState extends ScreenState {
       single: question.maxSelectableOption === 1,
       freeText: isFreeText(question),
       labels: order.map((option) => StringExtension.capitalize(question.questionOptions[option].value)),
-      ticked: order.map((_, position) => flagAt(flags, position)),
+      ticked: flagsInOrder(flags, order.length),
     };
   }
 
