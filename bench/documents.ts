@@ -1,5 +1,12 @@
 import { LANGUAGE_CODES } from "../simulator/services/languages.ts";
 import { SAMPLE_TEXTS } from "../simulator/services/sampleQuestionnaireTexts.ts";
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_OPTION_LENGTH,
+  MAX_OPTIONS,
+  MAX_QUESTION_LENGTH,
+  MAX_QUESTIONS,
+} from "../src/app/questionnaireDocument.ts";
 
 const QUESTION_LENGTH = 160;
 const OPTION_LENGTH = 60;
@@ -58,4 +65,35 @@ function edition(code: (typeof LANGUAGE_CODES)[number], questionCount: number) {
 /** A questionnaire document of `questionCount` questions, the last one free text, in all 23 languages. */
 export function generatedDocument(questionCount: number): Record<string, ReturnType<typeof edition>> {
   return Object.fromEntries(LANGUAGE_CODES.map((code) => [code, edition(code, questionCount)]));
+}
+
+const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
+
+/**
+ * The largest document the check accepts: as many multiple-choice questions as its byte limit
+ * holds, each with as many options as there are keys, every text at its greatest length and in
+ * Devanagari, whose shaping makes it the slowest to fit. It has only the English edition, the one
+ * the bench reads: the other editions would only take bytes from it.
+ */
+export function largestAcceptedDocument(): Record<"en", { questions: object[] }> {
+  const texts = SAMPLE_TEXTS.hin;
+  const atMost = (seed: string, number: number, length: number) => longText(seed, number, length).slice(0, length);
+  const question = (position: number, order: number) => ({
+    questionId: position + 1,
+    order,
+    questionName: atMost(texts.names[position % 10], position + 1, MAX_QUESTION_LENGTH),
+    questionType: "CheckBox",
+    questionOptions: KEYS.slice(0, MAX_OPTIONS).map((Key, index) => ({
+      Key,
+      value: atMost(texts.options[0][index % 4], index + 1, MAX_OPTION_LENGTH),
+    })),
+    minSelectableOption: null,
+    maxSelectableOption: null,
+  });
+  const size = (value: object) => Buffer.byteLength(JSON.stringify(value));
+  const count = Math.min(MAX_QUESTIONS, Math.floor((MAX_DOCUMENT_BYTES - 100) / (size(question(0, 1)) + 1)));
+  const questions = orders(count).map((order, position) => question(position, order));
+  const document = { en: { questions } };
+  if (size(document) > MAX_DOCUMENT_BYTES) throw new Error("the largest document came out too large");
+  return document;
 }

@@ -10,7 +10,7 @@ import { ACTION_DELAY, QuestionnaireState } from "../ui/questionnaire/questionna
 import { openQuestionnaire, tap, testDocument, ticked } from "../ui/questionnaire/questionnaireTestHarness.ts";
 import { StatesState } from "../ui/states/statesState.ts";
 import { MyAppState } from "./myApp.ts";
-import { MAX_TEXT_LENGTH, questionnaireProblem } from "./questionnaireDocument.ts";
+import { MAX_QUESTION_LENGTH, questionnaireProblem } from "./questionnaireDocument.ts";
 
 type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
 type JsonObject = { [name: string]: Json };
@@ -45,7 +45,7 @@ const nameText = fc.oneof(
     weight: 1,
     arbitrary: fc
       .tuple(piece, fc.integer({ min: 20, max: 1_000 }))
-      .map(([p, n]) => `${p}x`.repeat(n).slice(0, MAX_TEXT_LENGTH)),
+      .map(([p, n]) => `${p}x`.repeat(n).slice(0, MAX_QUESTION_LENGTH)),
   },
 );
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { MAX_QUESTIONS, MAX_TEXT_LENGTH, questionnaireProblem } from "./questionnaireDocument.ts";
+import {
+  MAX_OPTION_LENGTH,
+  MAX_OPTIONS,
+  MAX_QUESTION_LENGTH,
+  MAX_QUESTIONS,
+  questionnaireProblem,
+} from "./questionnaireDocument.ts";
 
 type Question = Record<string, unknown> & { questionOptions: Record<string, unknown>[] };
 type Document = { en: { questions: Question[] } } & Record<string, unknown>;
@@ -48,10 +54,10 @@ const questions = (document: Document) => document.en.questions;
 
 const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
 
-/** The question's text and its options' labels, each `length` long. */
-function setLongest(question: Question, length: number): void {
-  question.questionName = "ज".repeat(length);
-  for (const option of question.questionOptions) option.value = "x".repeat(length);
+/** The question's text and its options' labels at their greatest lengths, plus `over`. */
+function setLongest(question: Question, over = 0): void {
+  question.questionName = "ज".repeat(MAX_QUESTION_LENGTH + over);
+  for (const option of question.questionOptions) option.value = "x".repeat(MAX_OPTION_LENGTH);
 }
 
 /** `count` single-choice questions. */
@@ -81,8 +87,8 @@ describe("questionnaireProblem", () => {
     ["a fractional all-of-the-above", (d) => (questions(d)[1].allTheAboveSelection = 1.5)],
     ['a choice question without "minSelectableOption"', (d) => delete questions(d)[0].minSelectableOption],
     ['a choice "minSelectableOption" of text', (d) => (questions(d)[1].minSelectableOption = "none")],
-    ["texts at their longest", (d) => setLongest(questions(d)[1], MAX_TEXT_LENGTH)],
-    ["options at their most", (d) => (questions(d)[1].questionOptions = options(...KEYS))],
+    ["texts at their longest", (d) => setLongest(questions(d)[1])],
+    ["options at their most", (d) => (questions(d)[1].questionOptions = options(...KEYS.slice(0, MAX_OPTIONS)))],
     ["questions at their most", (d) => (d.en.questions = manyChoices(MAX_QUESTIONS))],
   ])("accepts %s", (_, mutate) => {
     const document = base();
@@ -134,14 +140,18 @@ describe("questionnaireProblem", () => {
       (d) => (questions(d)[0].questionOptions = options("A", key)),
       /one ASCII letter or digit/,
     ]),
-    ["a question text too long", (d) => setLongest(questions(d)[0], MAX_TEXT_LENGTH + 1), /questionName" is too long/],
+    ["a question text too long", (d) => setLongest(questions(d)[0], 1), /questionName" is too long/],
     [
       "an option label too long",
-      (d) => (questions(d)[0].questionOptions[2].value = "x".repeat(MAX_TEXT_LENGTH + 1)),
+      (d) => (questions(d)[0].questionOptions[2].value = "x".repeat(MAX_OPTION_LENGTH + 1)),
       /label too long/,
     ],
     ["a text of a megabyte", (d) => (questions(d)[2].questionName = "अ".repeat(1 << 20)), /too long/],
-    ["too many options", (d) => (questions(d)[1].questionOptions = options(...KEYS, "A")), /too many options/],
+    [
+      "too many options",
+      (d) => (questions(d)[1].questionOptions = options(...KEYS.slice(0, MAX_OPTIONS + 1))),
+      /too many options/,
+    ],
     ["too many questions", (d) => (d.en.questions = manyChoices(MAX_QUESTIONS + 1)), /too many questions/],
     ['all-of-the-above without "A"', (d) => (questions(d)[1].questionOptions = options("B", "C")), /question 2: .*"A"/],
   ])("refuses %s", (_, mutate, reason) => {

@@ -19,18 +19,21 @@ function isJsonObject(value: unknown): value is JsonObject {
 const isIntegerOrNull = (value: unknown) => value === null || Number.isInteger(value);
 
 /*
- * Bounds well above any real questionnaire (the survey's has 11 questions of a few options, each
- * text a sentence or two), so that no document the check lets through can keep the phone busy:
- * every question's selection is set up when the screen opens, and every text is fitted to its box.
+ * Bounds well above any real questionnaire (the survey's has 11 questions of at most 5 options;
+ * its longest question is 77 UTF-16 units, its longest label 48), so that no document the check
+ * lets through keeps the phone busy: the whole body is parsed, every question's selection is set
+ * up when the screen opens, and a question's texts are all fitted to their boxes when it shows.
  */
 /** Questions in an edition. */
 export const MAX_QUESTIONS = 1_000;
-/** Options of a question: one for each key there can be (ASCII letters and digits). */
-export const MAX_OPTIONS = 62;
-/** UTF-16 units of a question's text or an option's label. */
-export const MAX_TEXT_LENGTH = 2_000;
+/** Options of a question. */
+export const MAX_OPTIONS = 40;
+/** UTF-16 units of a question's text. */
+export const MAX_QUESTION_LENGTH = 500;
+/** UTF-16 units of an option's label. */
+export const MAX_OPTION_LENGTH = 150;
 /** Bytes of the whole document, every edition included; refused before it is decoded. */
-export const MAX_DOCUMENT_BYTES = 20_000_000;
+export const MAX_DOCUMENT_BYTES = 32 * 2 ** 20;
 
 /** Answers join keys with "," and split them back, so a key is one character that is neither. */
 const OPTION_KEY = /^[A-Za-z0-9]$/;
@@ -40,7 +43,7 @@ function memberProblem(question: JsonObject): string | undefined {
   if (!Number.isInteger(question.questionId)) return '"questionId" is not an integer';
   if (!Number.isInteger(question.order)) return '"order" is not an integer';
   if (typeof question.questionName !== "string") return '"questionName" is not a text';
-  if (question.questionName.length > MAX_TEXT_LENGTH) return '"questionName" is too long';
+  if (question.questionName.length > MAX_QUESTION_LENGTH) return '"questionName" is too long';
   if (typeof question.questionType !== "string") return '"questionType" is not a text';
   // The lower bound is read on the free-text question only.
   if (question.questionType === FREE_TEXT && !isIntegerOrNull(question.minSelectableOption)) {
@@ -53,7 +56,7 @@ function memberProblem(question: JsonObject): string | undefined {
   const isOption = (option: unknown) =>
     isJsonObject(option) && typeof option.Key === "string" && typeof option.value === "string";
   if (!options.every(isOption)) return 'an option without a text "Key" and "value"';
-  return options.some((option) => option.value.length > MAX_TEXT_LENGTH) ? "an option label too long" : undefined;
+  return options.some((option) => option.value.length > MAX_OPTION_LENGTH) ? "an option label too long" : undefined;
 }
 
 function questionProblem(question: Question, position: number, count: number): string | undefined {
