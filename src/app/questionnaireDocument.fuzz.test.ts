@@ -402,7 +402,6 @@ interface ReadQuestion {
   allTheAboveSelection?: number;
 }
 
-const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 const quiet = { displayToast: () => {}, showLoaderDialog: () => {} };
 let screen: QuestionnaireState | undefined;
 
@@ -495,9 +494,11 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
       for (const edit of plan.typed) {
         const shown = state.answerTyped(edit).text;
         assert.equal(state.answerController.text, shown);
-        // Within the limit the field keeps the text exactly; past it, only the inserted part is cut.
+        // Within the limit the field keeps the text exactly; past it, only the inserted part is
+        // cut, and the field never holds more code points than allowed.
         const max = question.maxSelectableOption ?? Number.POSITIVE_INFINITY;
-        if (edit.length <= max || [...graphemeSegmenter.segment(edit)].length <= max) assert.equal(shown, edit);
+        if ([...edit].length <= max) assert.equal(shown, edit);
+        else assert.ok([...shown].length <= Math.max(max, 0));
         field = shown;
       }
       answer = field.trim();

@@ -97,20 +97,25 @@ describe("Submit's checks", () => {
     }
   });
 
-  it("does nothing for a text of more code points than allowed, and sends one of exactly that many", async () => {
+  it("takes no more code points than allowed, and sends a text of exactly that many", async () => {
     await toLastQuestion();
-    // 26 Devanagari characters of two code points each fit the field's 50 characters but count 52.
+    // Devanagari characters of two code points each: the 26th would make 52 of the 50 allowed.
     state.answerTyped("कि".repeat(26));
-    expect(state.answerController.text).toBe("कि".repeat(26));
+    expect(state.answerController.text).toBe("कि".repeat(25));
+    expect([state.answerCodePoints, state.answerStanding, state.isSubmitGrey]).toEqual([50, "within", false]);
+    await submit();
+    expect(sentAnswers()).toEqual([[{ questionId: 4, answer: "कि".repeat(25) }]]);
+  });
+
+  it("does nothing for a text of more code points than allowed, however it came there", async () => {
+    await toLastQuestion();
+    state.answerController.text = "कि".repeat(26);
     state.forwardPressed();
     expect(state.nextButtonScale.value).toBe(0.9);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(toastTexts()).toEqual([]);
     expect(harness.fake.requests).toEqual([]);
-    state.answerTyped("कि".repeat(25));
-    await submit();
-    expect(sentAnswers()).toEqual([[{ questionId: 4, answer: "कि".repeat(25) }]]);
   });
 
   it("runs one submission for quick presses", async () => {
