@@ -111,6 +111,21 @@ describe("the simulator's faults and control interface", () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
+  it("lets the app send its headers, the Idempotency-Key among them, from another origin", async () => {
+    const asked = "accept-language,content-type,idempotency-key,ocp-apim-subscription-key,signature,timestamp";
+    const response = await fetch(`${test.origin}/gateway/messages/put`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "https://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": asked,
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(response.headers.get("access-control-allow-headers")?.split(",")).toContain("idempotency-key");
+  });
+
   it("keeps the start version answer after a refused switch", async () => {
     await test.postJson("/__control/version-answer", '{"answer":"sometimes"}');
     const answer = await postSigned(test.origin, "version", VERSION_BODY);

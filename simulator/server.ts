@@ -155,7 +155,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       if (response.destroyed) return;
     }
     const answer = await service.handle(incoming);
-    if (fault?.kind === "drop") sendDropped(response, answer);
+    if (fault?.kind === "lose") response.socket?.destroy();
+    else if (fault?.kind === "drop") sendDropped(response, answer);
     else send(response, answer);
   }
 

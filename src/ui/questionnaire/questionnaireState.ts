@@ -135,6 +135,7 @@ export class QuestionnaireState extends ScreenState {
 
   /** Fills the missing selections and draws fresh random orders, the free-text question last. */
   initialise(random: RandomSource): void {
+    QuestionnaireProvider.newSurvey();
     const questions = this.questions;
     const n = questions.length;
     this.isLastQuestionTextArea = isFreeText(questions[n - 1]);

@@ -193,6 +193,28 @@ describe("the submission's outcome", () => {
     expect(harness.labels()).toEqual(["/congratulations"]);
   });
 
+  it("resends the same answers with the same Idempotency-Key; new answers or a new survey get another", async () => {
+    gateway = async () => {
+      throw new TypeError("connection cut after the gateway stored it");
+    };
+    await toLastQuestion();
+    state.answerTyped("same answer");
+    await submit();
+    await submit();
+    state.answerTyped("changed answer");
+    await submit();
+    const [first, resent, changed] = posts().map((request) => request.headers?.["Idempotency-Key"]);
+    expect(resent).toBe(first);
+    expect(changed).not.toBe(first);
+    state.dispose();
+    state = (await openQuestionnaire()).state;
+    harness.fake.http = (request) => (request.url === settings.ipLookupUrl ? ipLookup() : gateway(request));
+    await toLastQuestion();
+    state.answerTyped("changed answer");
+    await submit();
+    expect(posts().at(-1)?.headers?.["Idempotency-Key"]).not.toBe(changed);
+  });
+
   it("offline shows the connection message without a loader or a request", async () => {
     harness.fake.connection = "none";
     await toLastQuestion();
