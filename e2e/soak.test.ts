@@ -70,7 +70,11 @@ interface FaultCase {
 
 const cut: FaultCase = { name: "connection cut", fault: { kind: "reset" }, message: "connectionIssue" };
 const dropped: FaultCase = { name: "body cut short", fault: { kind: "drop" }, message: "connectionIssue" };
-const lost: FaultCase = { name: "answer lost after storing", fault: { kind: "lose" }, message: "connectionIssue" };
+const answerLost: FaultCase = {
+  name: "answer lost after storing",
+  fault: { kind: "lose" },
+  message: "connectionIssue",
+};
 const status = (code: number, body: "json" | "html", message: Message): FaultCase => ({
   name: `${code} ${body}`,
   fault: { kind: "status", status: code, body },
@@ -93,7 +97,7 @@ const FAULTS: Record<Stage, FaultCase[]> = {
   gateway: [
     cut,
     dropped,
-    lost,
+    answerLost,
     status(500, "json", "InternalServer"),
     status(503, "json", "InternalServer"),
     status(503, "html", "connectionIssue"),
@@ -447,7 +451,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
 
       for (const stage of ["ip", "gateway"] as const) {
         // The first survey's answer is always lost after storing, so every run resends one.
-        const faults = stage === "gateway" && number === 1 ? [lost, ...drawFaults(stage)] : drawFaults(stage);
+        const faults = stage === "gateway" && number === 1 ? [answerLost, ...drawFaults(stage)] : drawFaults(stage);
         for (const faultCase of faults) {
           await failWith(stage, faultCase, () => forward(page).click());
           await expect(field(page)).toHaveValue(freeText);
