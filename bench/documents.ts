@@ -70,12 +70,12 @@ export function generatedDocument(questionCount: number): Record<string, ReturnT
 const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
 
 /**
- * The largest document the check accepts: as many multiple-choice questions as its byte limit
- * holds, each with as many options as there are keys, every text at its greatest length and in
- * Devanagari, whose shaping makes it the slowest to fit. It has only the English edition, the one
- * the bench reads: the other editions would only take bytes from it.
+ * The largest document the check accepts: an English edition (the one the bench reads) of as many
+ * multiple-choice questions as allowed, each with as many options as allowed, every text at its
+ * greatest length and in Devanagari, whose shaping makes it the slowest to fit; then a Hindi
+ * edition of as many of the same questions as the size limit leaves room for, to be parsed too.
  */
-export function largestAcceptedDocument(): Record<"en", { questions: object[] }> {
+export function largestAcceptedDocument(): Record<string, { questions: object[] }> {
   const texts = SAMPLE_TEXTS.hin;
   const atMost = (seed: string, number: number, length: number) => longText(seed, number, length).slice(0, length);
   const question = (position: number, order: number) => ({
@@ -91,9 +91,13 @@ export function largestAcceptedDocument(): Record<"en", { questions: object[] }>
     maxSelectableOption: null,
   });
   const size = (value: object) => Buffer.byteLength(JSON.stringify(value));
-  const count = Math.min(MAX_QUESTIONS, Math.floor((MAX_DOCUMENT_BYTES - 100) / (size(question(0, 1)) + 1)));
-  const questions = orders(count).map((order, position) => question(position, order));
-  const document = { en: { questions } };
-  if (size(document) > MAX_DOCUMENT_BYTES) throw new Error("the largest document came out too large");
-  return document;
+  const questions = orders(MAX_QUESTIONS).map((order, position) => question(position, order));
+  const hindi: object[] = [];
+  let used = size({ en: { questions }, hin: { questions: hindi } });
+  for (const shared of questions) {
+    used += size(shared) + 1;
+    if (used > MAX_DOCUMENT_BYTES) break;
+    hindi.push(shared);
+  }
+  return { en: { questions }, hin: { questions: hindi } };
 }
