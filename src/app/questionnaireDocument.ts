@@ -35,7 +35,7 @@ export const MAX_OPTION_LENGTH = 150;
 /** Bytes of the whole document, every edition included; refused before it is decoded. */
 export const MAX_DOCUMENT_BYTES = 32 * 2 ** 20;
 
-/** Answers join keys with "," and split them back, so a key is one character that is neither. */
+/** Answers join keys with "," and are split back into characters, so a key is one plain character. */
 const OPTION_KEY = /^[A-Za-z0-9]$/;
 
 /** The members every question needs, with the JSON types the screens read them as. */
