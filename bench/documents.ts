@@ -1,5 +1,12 @@
 import { LANGUAGE_CODES } from "../simulator/services/languages.ts";
 import { SAMPLE_TEXTS } from "../simulator/services/sampleQuestionnaireTexts.ts";
+import {
+  MAX_DOCUMENT_BYTES,
+  MAX_OPTION_LENGTH,
+  MAX_OPTIONS,
+  MAX_QUESTION_LENGTH,
+  MAX_QUESTIONS,
+} from "../src/app/questionnaireDocument.ts";
 
 const QUESTION_LENGTH = 160;
 const OPTION_LENGTH = 60;
@@ -58,4 +65,39 @@ function edition(code: (typeof LANGUAGE_CODES)[number], questionCount: number) {
 /** A questionnaire document of `questionCount` questions, the last one free text, in all 23 languages. */
 export function generatedDocument(questionCount: number): Record<string, ReturnType<typeof edition>> {
   return Object.fromEntries(LANGUAGE_CODES.map((code) => [code, edition(code, questionCount)]));
+}
+
+const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
+
+/**
+ * The largest document the check accepts: an English edition (the one the bench reads) of as many
+ * multiple-choice questions as allowed, each with as many options as allowed, every text at its
+ * greatest length and in Devanagari, whose shaping makes it the slowest to fit; then a Hindi
+ * edition of as many of the same questions as the size limit leaves room for, to be parsed too.
+ */
+export function largestAcceptedDocument(): Record<string, { questions: object[] }> {
+  const texts = SAMPLE_TEXTS.hin;
+  const atMost = (seed: string, number: number, length: number) => longText(seed, number, length).slice(0, length);
+  const question = (position: number, order: number) => ({
+    questionId: position + 1,
+    order,
+    questionName: atMost(texts.names[position % 10], position + 1, MAX_QUESTION_LENGTH),
+    questionType: "CheckBox",
+    questionOptions: KEYS.slice(0, MAX_OPTIONS).map((Key, index) => ({
+      Key,
+      value: atMost(texts.options[0][index % 4], index + 1, MAX_OPTION_LENGTH),
+    })),
+    minSelectableOption: null,
+    maxSelectableOption: null,
+  });
+  const size = (value: object) => Buffer.byteLength(JSON.stringify(value));
+  const questions = orders(MAX_QUESTIONS).map((order, position) => question(position, order));
+  const hindi: object[] = [];
+  let used = size({ en: { questions }, hin: { questions: hindi } });
+  for (const shared of questions) {
+    used += size(shared) + 1;
+    if (used > MAX_DOCUMENT_BYTES) break;
+    hindi.push(shared);
+  }
+  return { en: { questions }, hin: { questions: hindi } };
 }

@@ -5,7 +5,7 @@ import { gzipSync } from "node:zlib";
 import { buildApp } from "../scripts/buildApp.ts";
 import { startSimulator } from "../simulator/server.ts";
 import { CPU_SLOWDOWN, launch } from "./browser.ts";
-import { generatedDocument } from "./documents.ts";
+import { generatedDocument, largestAcceptedDocument } from "./documents.ts";
 import { coldStart, type DocumentResult, documentLoad, languagePicks, surveyFlow } from "./scenarios.ts";
 import { type Figure, markdownTable, median, percentile } from "./table.ts";
 
@@ -24,6 +24,9 @@ const REFERENCE_FRAME_RATE = 60;
 const SIZES: readonly number[] = [11, 100, 1000];
 const FLOW_QUESTIONS = 11;
 const NEXTS = 5;
+const OPTION_TAPS = 5;
+/** The key under which the largest accepted document is served, beside the sizes. */
+const LARGEST = 0;
 const PICKED = ["Hindi", "Tamil", "Bengali"] as const;
 const PICKED_CODES: Record<(typeof PICKED)[number], string> = { Hindi: "hin", Tamil: "tam", Bengali: "ben" };
 
@@ -47,8 +50,10 @@ const growth = (small: number, large: number, smallSize: number, largeSize: numb
   Math.log(large / small) / Math.log(largeSize / smallSize);
 
 async function main(): Promise<void> {
-  const documents = Object.fromEntries(SIZES.map((size) => [size, generatedDocument(size)]));
+  const documents: Record<number, object> = Object.fromEntries(SIZES.map((size) => [size, generatedDocument(size)]));
+  documents[LARGEST] = largestAcceptedDocument();
   const documentBytes = Object.fromEntries(SIZES.map((size) => [size, JSON.stringify(documents[size]).length]));
+  const largestBytes = Buffer.byteLength(JSON.stringify(documents[LARGEST]));
   let served = FLOW_QUESTIONS;
   const simulator = await startSimulator({ appDir, dataFile, contentDocument: () => documents[served] });
   process.env.SIMULATOR_PORT = String(simulator.port);
@@ -79,6 +84,8 @@ async function main(): Promise<void> {
         served = size;
         loads[size] = await documentLoad(browser, origin, NEXTS);
       }
+      served = LARGEST;
+      loads[LARGEST] = await documentLoad(browser, origin, NEXTS, OPTION_TAPS);
       runs.push({
         cold: app.paint / blank.paint,
         scripts: app.scripts,
@@ -180,6 +187,20 @@ async function main(): Promise<void> {
         budget: size === 100 ? { kind: "max", limit: 16 } : undefined,
       },
     ]),
+    {
+      name: `largest accepted document (${(largestBytes / 1e6).toFixed(1)} MB): download to first question painted`,
+      runs: runs.map(load(LARGEST)),
+      unit: "ms",
+      budget: { kind: "max", limit: 2000 },
+    },
+    {
+      name: "largest accepted document: option tap to next painted frame, slowest",
+      runs: runs.map((run) =>
+        onReference(Math.max(...run.documents[LARGEST].optionTaps), run.documents[LARGEST].calibration),
+      ),
+      unit: "ms",
+      budget: { kind: "max", limit: 100 },
+    },
     {
       name: "growth of first-question time with size, 100 → 1,000 (1 = proportional)",
       runs: runs.map((run) => growth(load(100)(run), load(1000)(run), bytes(100), bytes(1000))),

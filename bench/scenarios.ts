@@ -206,11 +206,21 @@ export interface DocumentResult {
   readonly firstQuestion: number;
   /** Main-thread time from each Next action to the next question painted. */
   readonly nexts: number[];
+  /** Each tap on the first question's first option to the next painted frame. */
+  readonly optionTaps: number[];
   readonly heapBytes: number;
 }
 
-/** Starts the survey on the instruction screen with the document being served, then pages through it. */
-export async function documentLoad(browser: Browser, origin: string, nextCount: number): Promise<DocumentResult> {
+/**
+ * Starts the survey on the instruction screen with the document being served, taps the first
+ * question's first option `tapCount` times, then pages through it.
+ */
+export async function documentLoad(
+  browser: Browser,
+  origin: string,
+  nextCount: number,
+  tapCount = 0,
+): Promise<DocumentResult> {
   const phone = await phonePage(browser, true);
   const { page } = phone;
   try {
@@ -222,6 +232,10 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
     const { painted } = await first;
     const downloaded = await phone.probe<number>("bodyRead('questionnaire.json')");
     const heapBytes = await heapInUse(phone.cdp);
+    const optionTaps: number[] = [];
+    for (let count = 0; count < tapCount; count++) {
+      optionTaps.push((await tap(phone, { screen: "screen-questionnaire", selector: ".page.current .tile" })).latency);
+    }
     const forward = { screen: "screen-questionnaire", selector: "nav-button[kind=forward]" };
     const nexts: number[] = [];
     for (let number = 1; number <= nextCount; number++) {
@@ -231,7 +245,13 @@ export async function documentLoad(browser: Browser, origin: string, nextCount: 
       const run = await phone.probe<{ start: number; end: number }>(`lastTimerRunBefore(${frame.frameStart})`);
       nexts.push(run.end - run.start + (frame.painted - frame.frameStart));
     }
-    return { calibration: await calibration.finish(), firstQuestion: painted - downloaded, nexts, heapBytes };
+    return {
+      calibration: await calibration.finish(),
+      firstQuestion: painted - downloaded,
+      nexts,
+      optionTaps,
+      heapBytes,
+    };
   } finally {
     await phone.close();
   }

@@ -272,12 +272,12 @@ function submitCall(name: string, endpoint: "ip" | "gateway", path: string): Cal
       if (endpoint === "ip") expect(await submissions(page, appUrl)).toEqual([]);
     },
     async expectRetrySucceeds(page, appUrl) {
-      const before = (await submissions(page, appUrl)).length;
       await call.trigger(page);
       await expect(congratulations(page)).toBeVisible();
       await expect(loader(page)).toHaveCount(0);
+      // However many of the tries the gateway stored before their answer was lost, one record.
       const accepted = await submissions(page, appUrl);
-      expect(accepted).toHaveLength(before + 1);
+      expect(accepted).toHaveLength(1);
       expect(accepted.at(-1)?.body.questionAnswer).toEqual([expect.objectContaining({ answer: ANSWER })]);
     },
   };

@@ -256,6 +256,48 @@ test.describe("the free-text field", () => {
     await expect(field(page)).toHaveValue("b".repeat(max));
   });
 
+  test("a Hindi answer typed and pasted stops at its limit in code points, on a whole character, and is sent", async ({
+    page,
+    appUrl,
+    openApp,
+  }) => {
+    const questions = (await walkToQuestionnaire(page, openApp, "Hindi")).hin.questions;
+    await passToLast(page, questions);
+    const max = (questions.at(-1) as Question).maxSelectableOption as number;
+    const sentence = "शिक्षा में खेल-कूद, क्षेत्रीय भाषाएँ और ज्ञान ज़रूरी है। ";
+    // Most of the way in at once, two characters typed, then a paste far longer than the room left.
+    const typed = sentence.repeat(Math.floor((max - 100) / [...sentence].length));
+    await field(page).fill(typed);
+    await field(page).press("End");
+    await page.keyboard.type("कि");
+    await page.keyboard.insertText(sentence.repeat(20));
+    const value = await field(page).inputValue();
+    const codePoints = [...value].length;
+    const intended = Array.from(
+      new Intl.Segmenter("hi", { granularity: "grapheme" }).segment(`${typed}कि${sentence.repeat(20)}`),
+      (part) => part.segment,
+    );
+    // The field holds the first whole characters of what was put in, up to the limit in code points.
+    let kept = 0;
+    let length = 0;
+    while (length + [...intended[kept]].length <= max) length += [...intended[kept++]].length;
+    expect(value).toBe(intended.slice(0, kept).join(""));
+    expect(codePoints).toBe(length);
+    expect(codePoints).toBeGreaterThan(max - 10);
+    // Typing at the limit adds nothing; counter, its colour and Submit agree.
+    await page.keyboard.type("क्षि");
+    await expect(field(page)).toHaveValue(value);
+    await expect(counter(page)).toContainText(`${codePoints} / ${max}`);
+    await expect(counter(page)).toHaveCSS("color", TEAL);
+    await expect.poll(() => background(page)).toBe(TEAL);
+    await forward(page).click();
+    await expect(congratulations(page)).toBeVisible();
+    const [record] = await submissions(page, appUrl);
+    expect(record.body.questionAnswer).toEqual([
+      { questionId: (questions.at(-1) as Question).questionId, answer: value.trim() },
+    ]);
+  });
+
   test("the forward button reads Submit, grey while out of bounds, only on the last question", async ({
     page,
     appUrl,

@@ -70,6 +70,11 @@ interface FaultCase {
 
 const cut: FaultCase = { name: "connection cut", fault: { kind: "reset" }, message: "connectionIssue" };
 const dropped: FaultCase = { name: "body cut short", fault: { kind: "drop" }, message: "connectionIssue" };
+const answerLost: FaultCase = {
+  name: "answer lost after storing",
+  fault: { kind: "lose" },
+  message: "connectionIssue",
+};
 const status = (code: number, body: "json" | "html", message: Message): FaultCase => ({
   name: `${code} ${body}`,
   fault: { kind: "status", status: code, body },
@@ -77,8 +82,8 @@ const status = (code: number, body: "json" | "html", message: Message): FaultCas
 });
 
 /**
- * The gateway gets no cut body: the simulator stores a submission before it cuts the answer, so the
- * app, told nothing, rightly offers the citizen to send it again.
+ * The gateway's answer is also cut or lost after it has stored the submission: the app, told
+ * nothing, offers the citizen to send it again, and the resend's Idempotency-Key keeps it to one record.
  */
 const FAULTS: Record<Stage, FaultCase[]> = {
   content: [
@@ -91,6 +96,8 @@ const FAULTS: Record<Stage, FaultCase[]> = {
   ip: [cut, dropped, status(500, "json", "connectionIssue"), status(503, "html", "connectionIssue")],
   gateway: [
     cut,
+    dropped,
+    answerLost,
     status(500, "json", "InternalServer"),
     status(503, "json", "InternalServer"),
     status(503, "html", "connectionIssue"),
@@ -443,7 +450,9 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       answers.push({ questionId: (questions.at(-1) as Question).questionId, answer: freeText.trim() });
 
       for (const stage of ["ip", "gateway"] as const) {
-        for (const faultCase of drawFaults(stage)) {
+        // The first survey's answer is always lost after storing, so every run resends one.
+        const faults = stage === "gateway" && number === 1 ? [answerLost, ...drawFaults(stage)] : drawFaults(stage);
+        for (const faultCase of faults) {
           await failWith(stage, faultCase, () => forward(page).click());
           await expect(field(page)).toHaveValue(freeText);
           refusedSubmissions++;

@@ -74,6 +74,34 @@ describe("the release build's page", () => {
   });
 });
 
+describe("the policy's attribute", () => {
+  it("keeps every directive even for an origin that a check let through with a quote in it", () => {
+    const settings = { ...defaultSettings(), ipLookupUrl: 'https://ip.example";sandbox/' };
+    const page = addPolicy('<head><meta charset="utf-8" /></head>', settings);
+    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/.exec(page)?.[1] ?? "";
+    expect(content).toContain("https://ip.example&quot;;sandbox");
+    expect(content).toMatch(/; object-src 'none'; frame-src 'none'; base-uri 'none'; form-action 'none'$/);
+  });
+});
+
+describe("a release build with a service URL that would break the policy", () => {
+  it("is refused, naming the setting", async () => {
+    const saved = { ...process.env };
+    Object.assign(process.env, releaseEnv, { IP_LOOKUP_URL: 'https://ip.example";sandbox/' });
+    try {
+      await expect(
+        build({
+          configFile: new URL("../vite.config.ts", import.meta.url).pathname,
+          mode: "release",
+          logLevel: "silent",
+        }),
+      ).rejects.toThrow(/IP_LOOKUP_URL must be an absolute https URL/);
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
 describe("a page the policy would break fails the build", () => {
   it.each([
     ["an inline script", '<head><meta charset="utf-8" /><script>go()</script></head>'],

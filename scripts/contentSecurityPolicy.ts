@@ -38,6 +38,11 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     .join("; ");
 }
 
+/** The text as a double-quoted attribute value: nothing in it can end the attribute or the tag. */
+function attributeValue(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>/;
 const EVENT_HANDLER_ATTRIBUTE = /<[^>]+\son[a-z]+=/i;
 const CHARSET_META = /<meta charset="utf-8" \/>/i;
@@ -47,7 +52,7 @@ export function addPolicy(page: string, settings: AppSettings): string {
   if (INLINE_SCRIPT.test(page) || EVENT_HANDLER_ATTRIBUTE.test(page)) {
     throw new Error("index.html holds inline script, which the Content-Security-Policy refuses");
   }
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${attributeValue(contentSecurityPolicy(settings))}" />`;
   // Right after the charset, so that the policy is in force before anything it governs is parsed.
   const charset = CHARSET_META.exec(page);
   if (!charset) throw new Error('index.html needs <meta charset="utf-8" /> for the policy to follow');

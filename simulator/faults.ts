@@ -10,7 +10,9 @@ export type Fault =
   /** Sends the head and part of the body, then cuts the connection. */
   | { readonly kind: "drop" }
   /** Cuts the connection before answering anything, as a refused connection looks to the app. */
-  | { readonly kind: "reset" };
+  | { readonly kind: "reset" }
+  /** Lets the service do its work (the gateway stores), then cuts the connection before its answer. */
+  | { readonly kind: "lose" };
 
 const BODIES: Readonly<Record<FaultBody, () => SimulatorAnswer>> = {
   json: () => jsonAnswer(0, { error: "simulated fault" }),
@@ -57,6 +59,7 @@ export function parseFault(value: unknown): Fault | undefined {
         : undefined;
     case "drop":
     case "reset":
+    case "lose":
       return { kind: fault.kind };
     default:
       return undefined;

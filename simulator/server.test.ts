@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { postSigned } from "./services/signedRequests.ts";
 import { startTestSimulator, type TestSimulator } from "./testSimulator.ts";
@@ -109,6 +110,63 @@ describe("the simulator's faults and control interface", () => {
     const response = await fetch(`${test.origin}${path}`, { method, body });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it("lets the app send its headers, the Idempotency-Key among them, from another origin", async () => {
+    const asked = "accept-language,content-type,idempotency-key,ocp-apim-subscription-key,signature,timestamp";
+    const response = await fetch(`${test.origin}/gateway/messages/put`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "https://localhost",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": asked,
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(response.headers.get("access-control-allow-headers")?.split(",")).toContain("idempotency-key");
+  });
+
+  /** Node's own client, since fetch will not let a test name another Host. */
+  function raw(method: string, path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      const outgoing = request(`${test.origin}${path}`, { method, headers }, (response) => {
+        response.resume();
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+      });
+      outgoing.on("error", reject);
+      outgoing.end();
+    });
+  }
+
+  it("serves its control interface without CORS headers, to no preflight", async () => {
+    const read = await raw("GET", "/__control/submissions", {});
+    expect(read.status).toBe(200);
+    expect(read.headers["access-control-allow-origin"]).toBeUndefined();
+    const preflight = await raw("OPTIONS", "/__control/reset", {
+      origin: "https://pages.example",
+      "access-control-request-method": "POST",
+    });
+    expect(preflight.status).toBe(403);
+    expect(Object.keys(preflight.headers).filter((name) => name.startsWith("access-control-"))).toEqual([]);
+  });
+
+  it.each([
+    ["another Host", { host: "rebound.example" }],
+    ["another port", { host: "127.0.0.1:1" }],
+    ["another page's Origin", { origin: "https://pages.example" }],
+  ])("refuses a control request with %s, and does nothing", async (_, headers) => {
+    await setFault("content", { kind: "status", status: 503, body: "json" });
+    for (const [method, path] of [
+      ["POST", "/__control/reset"],
+      ["DELETE", "/__control/faults/content"],
+      ["GET", "/__control/submissions"],
+    ]) {
+      const answer = await raw(method, path, headers);
+      expect(answer.status).toBe(403);
+      expect(answer.headers["access-control-allow-origin"]).toBeUndefined();
+    }
+    expect((await fetch(`${test.origin}${CONTENT}`)).status).toBe(503);
   });
 
   it("keeps the start version answer after a refused switch", async () => {

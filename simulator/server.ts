@@ -67,9 +67,11 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 
 const CORS = { "access-control-allow-origin": "*" } as const;
 
-function send(response: ServerResponse, answer: SimulatorAnswer): void {
+/** The services' answers carry CORS headers; the control interface's, `cors` false, carry none. */
+function send(response: ServerResponse, answer: SimulatorAnswer, cors = true): void {
   const body = typeof answer.body === "string" ? Buffer.from(answer.body, "utf8") : answer.body;
-  response.writeHead(answer.status, { ...CORS, ...answer.headers, "content-length": String(body.length) });
+  const headers = { ...(cors ? CORS : {}), ...answer.headers, "content-length": String(body.length) };
+  response.writeHead(answer.status, headers);
   response.end(body);
 }
 
@@ -155,16 +157,33 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       if (response.destroyed) return;
     }
     const answer = await service.handle(incoming);
-    if (fault?.kind === "drop") sendDropped(response, answer);
+    if (fault?.kind === "lose") response.socket?.destroy();
+    else if (fault?.kind === "drop") sendDropped(response, answer);
     else send(response, answer);
+  }
+
+  /**
+   * The control interface answers only requests made to the simulator's own address (no DNS
+   * rebinding) and not from another page's origin; it sends no CORS headers, so no other page can
+   * read it, and it answers no preflight.
+   */
+  async function controlAnswer(request: IncomingMessage, method: string, pathname: string): Promise<SimulatorAnswer> {
+    const own = new URL(simulator.origin);
+    if (request.headers.host?.toLowerCase() !== own.host)
+      return jsonAnswer(403, { error: "not the simulator's address" });
+    const from = request.headers.origin;
+    if (from !== undefined && from !== own.origin) return jsonAnswer(403, { error: "not from the simulator's origin" });
+    if (method === "OPTIONS") return jsonAnswer(405, { error: "method not allowed" });
+    return control(method, pathname, await readBody(request));
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const method = request.method ?? "GET";
     const pathname = new URL(request.url ?? "/", "http://simulator").pathname;
+    if (pathname.startsWith("/__control/"))
+      return send(response, await controlAnswer(request, method, pathname), false);
     if (method === "OPTIONS") return send(response, preflight(request));
     const body = await readBody(request);
-    if (pathname.startsWith("/__control/")) return send(response, await control(method, pathname, body));
     const service = services.find((candidate) => candidate.matches(method, pathname));
     if (service) {
       const incoming: SimulatorRequest = {

@@ -53,6 +53,58 @@ describe("the API gateway", () => {
     for (const secret of secrets()) expect(file).not.toContain(secret);
   });
 
+  describe("with an Idempotency-Key", () => {
+    const KEY = "3f2b8c1e-9d4a-4e6f-8b7c-0a1d2e3f4a5b";
+    const body = JSON.stringify(SUBMISSION);
+    const withKey = (key: string | undefined, tampering = {}) =>
+      postSigned(test.origin, "gateway", body, { ...tampering, headers: { "Idempotency-Key": key } });
+
+    it("stores a submission once and answers each resend, signed afresh, with the first answer", async () => {
+      const before = (await test.storedLines()).length;
+      const first = await withKey(KEY);
+      const resent = await withKey(KEY.toUpperCase(), { timestamp: String(Date.now() + 1000) });
+      expect(first).toEqual({ status: 200, json: { status: "accepted", id: expect.any(Number) } });
+      expect(resent).toEqual(first);
+      expect(await test.storedLines()).toHaveLength(before + 1);
+      expect((await withKey("7c9e6679-7425-40de-944b-e07fc1f90ae7")).json.id).not.toBe(first.json.id);
+      await withKey(undefined);
+      await withKey(undefined);
+      expect(await test.storedLines()).toHaveLength(before + 4);
+    });
+
+    it("stores once for resends that arrive together", async () => {
+      const before = (await test.storedLines()).length;
+      const answers = await Promise.all([withKey(KEY), withKey(KEY), withKey(KEY)]);
+      expect(new Set(answers.map((answer) => answer.json.id)).size).toBe(1);
+      expect(await test.storedLines()).toHaveLength(before + 1);
+    });
+
+    it("remembers no refusal: a corrected request with the key is stored", async () => {
+      const before = (await test.storedLines()).length;
+      expect((await withKey(KEY, { signature: "c2lnbmF0dXJl" })).status).toBe(401);
+      expect((await withKey(KEY)).status).toBe(200);
+      expect(await test.storedLines()).toHaveLength(before + 1);
+    });
+
+    it("stores before an answer lost on the way, and the resend gets that answer", async () => {
+      const before = (await test.storedLines()).length;
+      test.simulator.setFault("gateway", { kind: "lose" });
+      await expect(withKey(KEY)).rejects.toThrow();
+      test.simulator.clearFaults();
+      const resent = await withKey(KEY);
+      const lines = (await test.storedLines()) as { id: number }[];
+      expect(lines).toHaveLength(before + 1);
+      expect(resent).toEqual({ status: 200, json: { status: "accepted", id: lines.at(-1)?.id } });
+    });
+
+    it.each(["not-a-uuid", `${KEY}0`, ""])("refuses the key %j with 400 and stores nothing", async (key) => {
+      const before = (await test.storedLines()).length;
+      const answer = await withKey(key);
+      expect(answer).toEqual({ status: 400, json: { error: "header Idempotency-Key must be a UUID" } });
+      await expectNothingStoredAfter(before);
+    });
+  });
+
   it("forgets its records on reset but keeps the data file", async () => {
     await postSigned(test.origin, "gateway", JSON.stringify(SUBMISSION));
     const stored = (await test.storedLines()).length;

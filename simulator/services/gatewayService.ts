@@ -1,7 +1,8 @@
 import { appendFile, mkdir } from "node:fs/promises";
+import type { IncomingHttpHeaders } from "node:http";
 import { dirname } from "node:path";
 import type { AppSettings } from "../../src/app/settingsRules.ts";
-import { jsonAnswer, type Service } from "../http.ts";
+import { jsonAnswer, type Service, type SimulatorAnswer } from "../http.ts";
 import { isLanguageCode } from "./languages.ts";
 import { answerOrRefusal, bodyText, checkHeaders, compactJson, exactMembers, refuse } from "./requestChecks.ts";
 import { sameSecret, submissionSignature } from "./signatures.ts";
@@ -37,9 +38,21 @@ function checkSubmission(value: unknown): Record<string, unknown> {
   return body;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The request's Idempotency-Key, if it has one; one that is not a UUID is refused. */
+function idempotencyKey(headers: IncomingHttpHeaders): string | undefined {
+  const key = headers["idempotency-key"];
+  if (key === undefined) return undefined;
+  if (typeof key !== "string" || !UUID.test(key)) refuse(400, "header Idempotency-Key must be a UUID");
+  return key.toLowerCase();
+}
+
 export function gatewayService(settings: AppSettings, dataFile: string): Service {
   const pathname = new URL(`${settings.apiGatewayBaseUrl}messages/put`).pathname;
   const accepted: SubmissionRecord[] = [];
+  /** The answer given for each Idempotency-Key: a resend gets it again, and nothing is stored twice. */
+  const answered = new Map<string, Promise<SimulatorAnswer>>();
   let lastId = 0;
   // One write at a time keeps the lines whole and in the order of their ids.
   let writing: Promise<void> = Promise.resolve();
@@ -64,6 +77,9 @@ export function gatewayService(settings: AppSettings, dataFile: string): Service
         const expected = submissionSignature(settings.hmacSigningKey, headers.timestamp, text);
         if (!sameSecret(headers.signature, expected)) refuse(401, "signature does not match");
         const body = checkSubmission(compactJson(text));
+        const key = idempotencyKey(request.headers);
+        const first = key === undefined ? undefined : answered.get(key);
+        if (first) return first;
         const { language, userAgent, forwardedFor } = headers;
         lastId += 1;
         const record = {
@@ -72,12 +88,18 @@ export function gatewayService(settings: AppSettings, dataFile: string): Service
           headers: { language, userAgent, forwardedFor },
           body,
         };
-        await store(record);
-        return jsonAnswer(200, { status: "accepted", id: record.id });
+        const answer = store(record).then(() => jsonAnswer(200, { status: "accepted", id: record.id }));
+        if (key !== undefined) {
+          answered.set(key, answer);
+          // Not stored after all: a resend may try again.
+          answer.catch(() => answered.delete(key));
+        }
+        return answer;
       }),
     controls: [{ method: "GET", name: "submissions", handle: () => jsonAnswer(200, accepted) }],
     reset() {
       accepted.length = 0;
+      answered.clear();
     },
   };
 }

@@ -21,7 +21,10 @@ describe("the one-time-password service", () => {
   it("sends a code that confirms once, with the default development code", async () => {
     expect(await send(test)).toEqual({ status: 200, json: { sent: true, expiresInSeconds: 300 } });
     expect(await confirm(test, "123456")).toEqual({ status: 200, json: { confirmed: true } });
-    expect((await confirm(test, "123456")).status).toBe(410);
+    expect(await confirm(test, "123456")).toEqual({
+      status: 401,
+      json: { confirmed: false, error: "wrong code", attemptsLeft: 3 },
+    });
   });
 
   it("sends at most once a minute to a number, with the wait in the answer", async () => {
@@ -62,13 +65,50 @@ describe("the one-time-password service", () => {
     await send(test);
     vi.advanceTimersByTime(5 * 60_000);
     expect(await confirm(test, "123456")).toEqual({
-      status: 410,
-      json: { confirmed: false, error: "no live code for this number: ask for a new one" },
+      status: 401,
+      json: { confirmed: false, error: "wrong code", attemptsLeft: 4 },
     });
   });
 
-  it("knows no code for a number it never sent to", async () => {
-    expect((await confirm(test, "123456")).status).toBe(410);
+  it("answers alike whether a number has a live code, had one, or never had one", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const live = "9000000001";
+    const expired = "9000000002";
+    const used = "9000000003";
+    const never = "9000000004";
+    await send(test, expired);
+    vi.advanceTimersByTime(5 * 60_000);
+    await send(test, live);
+    await send(test, used);
+    await confirm(test, "123456", used);
+    const answers = async (mobileNumber: string) => {
+      const all = [];
+      for (let attempt = 0; attempt < 6; attempt++) all.push(await confirm(test, "000000", mobileNumber));
+      return all;
+    };
+    const usedUp = await answers(live);
+    expect(usedUp.at(-1)).toEqual({
+      status: 410,
+      json: { confirmed: false, error: "no live code for this number: ask for a new one" },
+    });
+    expect(await answers(never)).toEqual(usedUp);
+    expect(await answers(expired)).toEqual(usedUp);
+    // Its one attempt was the right code.
+    expect(await answers(used)).toEqual([...usedUp.slice(1), usedUp.at(-1)]);
+    expect(await confirm(test, "123456", never)).toEqual(usedUp.at(-1));
+  });
+
+  it("sends at most ten codes a client in ten minutes, to whichever numbers", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const numbers = Array.from({ length: 11 }, (_, index) => String(9000000010 + index));
+    for (const number of numbers.slice(0, 10)) expect((await send(test, number)).status).toBe(200);
+    vi.advanceTimersByTime(60_000);
+    expect(await send(test, numbers[10])).toEqual({
+      status: 429,
+      json: { error: "too many codes asked for from this address", retryAfterSeconds: 540 },
+    });
+    vi.advanceTimersByTime(540_000);
+    expect((await send(test, numbers[10])).status).toBe(200);
   });
 
   it.each([
@@ -84,6 +124,26 @@ describe("the one-time-password service", () => {
     const answer = await request();
     expect(answer.status).toBe(400);
     expect(JSON.stringify(answer.json)).toContain(reason);
+  });
+});
+
+describe("the one-time-password service's overall send limit", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("sends at most a hundred codes in ten minutes from all clients together", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const service = otpService(defaultSettings());
+    const send = async (client: number) => {
+      const body = Buffer.from(JSON.stringify({ mobileNumber: String(9100000000 + client) }));
+      const headers = {};
+      return service.handle({ method: "POST", pathname: "/otp/send", headers, body, remoteAddress: `10.0.${client}` });
+    };
+    for (let client = 0; client < 100; client++) expect((await send(client)).status).toBe(200);
+    const refused = await send(100);
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(String(refused.body))).toEqual({ error: "too many codes asked for", retryAfterSeconds: 600 });
+    vi.advanceTimersByTime(600_000);
+    expect((await send(100)).status).toBe(200);
   });
 });
 

@@ -8,6 +8,10 @@ export const DEFAULT_OTP_DEV_CODE = "123456";
 export const RESEND_INTERVAL_MILLISECONDS = 60_000;
 export const CODE_LIFETIME_MILLISECONDS = 5 * 60_000;
 export const ATTEMPTS_PER_CODE = 5;
+/** Sends in any ten minutes, from one client (its address) and from all together. */
+export const SEND_WINDOW_MILLISECONDS = 10 * 60_000;
+export const SENDS_PER_CLIENT = 10;
+export const SENDS_OVERALL = 100;
 
 const MOBILE_NUMBER = /^[6-9][0-9]{9}$/;
 const CODE = /^[0-9]{6}$/;
@@ -18,10 +22,42 @@ function isOtpCode(value: unknown): value is string {
 
 interface NumberRecord {
   sentAt: number;
-  /** The live code; none once it is confirmed, expired or out of attempts. */
+  /** The code sent; none once it is confirmed or out of attempts, or when none was ever sent. */
   code: string | undefined;
   expiresAt: number;
   attemptsLeft: number;
+}
+
+/** A number asked about without a code sent: it is counted down like one whose code nobody holds. */
+const withoutCode = (): NumberRecord => ({
+  sentAt: Number.NEGATIVE_INFINITY,
+  code: undefined,
+  expiresAt: Number.NEGATIVE_INFINITY,
+  attemptsLeft: ATTEMPTS_PER_CODE,
+});
+
+/** The times of the sends within the window; `allows` is false once `limit` of them are in it. */
+class SendWindow {
+  private readonly times: number[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  /** Seconds until the window has room again, or 0 when it has room now. */
+  waitSeconds(now: number): number {
+    while (this.times.length > 0 && this.times[0] <= now - SEND_WINDOW_MILLISECONDS) this.times.shift();
+    return this.times.length < this.limit ? 0 : Math.ceil((this.times[0] + SEND_WINDOW_MILLISECONDS - now) / 1000);
+  }
+
+  note(now: number): void {
+    this.times.push(now);
+  }
+}
+
+function tooSoon(error: string, retryAfterSeconds: number): SimulatorAnswer {
+  return {
+    ...jsonAnswer(429, { error, retryAfterSeconds }),
+    headers: { "content-type": "application/json; charset=utf-8", "retry-after": String(retryAfterSeconds) },
+  };
 }
 
 function member(body: unknown, name: string): unknown {
@@ -38,26 +74,35 @@ function mobileNumberOf(body: unknown): string | undefined {
 const BAD_NUMBER = jsonAnswer(400, { error: "mobileNumber must be ten digits beginning with 6, 7, 8 or 9" });
 
 /**
- * Sends and confirms one-time passwords: at most one send per number a minute, codes that expire
- * and allow a few attempts each, and are used once. Numbers and codes are kept in memory only.
+ * Sends and confirms one-time passwords: at most one send per number a minute, a few per client
+ * and a hundred in all every ten minutes, codes that expire and allow a few attempts each, and are
+ * used once. A confirmation is answered alike whether or not the number has a live code, so that
+ * no answer tells which numbers have one. Numbers and codes are kept in memory only.
  */
 export function otpService(settings: AppSettings, devCode: string = DEFAULT_OTP_DEV_CODE): Service {
   if (!isOtpCode(devCode)) throw new Error("The development code must be six digits");
   const base = new URL(settings.otpServiceBaseUrl).pathname;
   const records = new Map<string, NumberRecord>();
+  const clients = new Map<string, SendWindow>();
+  let overall = new SendWindow(SENDS_OVERALL);
 
-  function send(body: unknown): SimulatorAnswer {
+  function send(body: unknown, client: string): SimulatorAnswer {
     const mobileNumber = mobileNumberOf(body);
     if (!mobileNumber) return BAD_NUMBER;
     const now = Date.now();
     const earlier = records.get(mobileNumber);
     if (earlier && now - earlier.sentAt < RESEND_INTERVAL_MILLISECONDS) {
       const retryAfterSeconds = Math.ceil((earlier.sentAt + RESEND_INTERVAL_MILLISECONDS - now) / 1000);
-      return {
-        ...jsonAnswer(429, { error: "a code was sent to this number less than a minute ago", retryAfterSeconds }),
-        headers: { "content-type": "application/json; charset=utf-8", "retry-after": String(retryAfterSeconds) },
-      };
+      return tooSoon("a code was sent to this number less than a minute ago", retryAfterSeconds);
     }
+    const fromClient = clients.get(client) ?? new SendWindow(SENDS_PER_CLIENT);
+    clients.set(client, fromClient);
+    const clientWait = fromClient.waitSeconds(now);
+    if (clientWait > 0) return tooSoon("too many codes asked for from this address", clientWait);
+    const overallWait = overall.waitSeconds(now);
+    if (overallWait > 0) return tooSoon("too many codes asked for", overallWait);
+    fromClient.note(now);
+    overall.note(now);
     records.set(mobileNumber, {
       sentAt: now,
       code: devCode,
@@ -72,13 +117,14 @@ export function otpService(settings: AppSettings, devCode: string = DEFAULT_OTP_
     const code = member(body, "code");
     if (!mobileNumber) return BAD_NUMBER;
     if (!isOtpCode(code)) return jsonAnswer(400, { error: "code must be six digits" });
-    const record = records.get(mobileNumber);
-    if (!record?.code || Date.now() >= record.expiresAt || record.attemptsLeft === 0) {
-      if (record) record.code = undefined;
+    const record = records.get(mobileNumber) ?? withoutCode();
+    records.set(mobileNumber, record);
+    if (record.attemptsLeft === 0) {
       return jsonAnswer(410, { confirmed: false, error: "no live code for this number: ask for a new one" });
     }
     record.attemptsLeft -= 1;
-    if (sameSecret(code, record.code)) {
+    const live = record.code !== undefined && Date.now() < record.expiresAt;
+    if (live && sameSecret(code, record.code ?? "")) {
       record.code = undefined;
       return jsonAnswer(200, { confirmed: true });
     }
@@ -90,8 +136,12 @@ export function otpService(settings: AppSettings, devCode: string = DEFAULT_OTP_
     matches: (method, path) => method === "POST" && (path === `${base}send` || path === `${base}confirm`),
     handle: (request) => {
       const body = readJson(request.body);
-      return request.pathname.endsWith("/send") ? send(body) : confirm(body);
+      return request.pathname.endsWith("/send") ? send(body, request.remoteAddress) : confirm(body);
     },
-    reset: () => records.clear(),
+    reset: () => {
+      records.clear();
+      clients.clear();
+      overall = new SendWindow(SENDS_OVERALL);
+    },
   };
 }

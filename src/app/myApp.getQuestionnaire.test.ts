@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { HttpResponse } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
 import { MyAppState } from "./myApp.ts";
+import { MAX_DOCUMENT_BYTES } from "./questionnaireDocument.ts";
 import { settings } from "./settings.ts";
 
 let fake: FakePlatform;
@@ -50,6 +51,10 @@ describe("MyAppState.getQuestionnaire", () => {
     ],
     ["200 with an empty body", textResponse(200, "")],
     ["200 with bytes that are not UTF-8", { status: 200, headers: {}, body: new Uint8Array([0x22, 0xe9, 0x22]) }],
+    [
+      "200 with valid JSON one byte beyond the largest document",
+      { status: 200, headers: {}, body: new Uint8Array(MAX_DOCUMENT_BYTES + 1).fill(0x20).fill(0x30, 0, 1) },
+    ],
   ])("%s fails; the response is kept, the document is not", async (_, response) => {
     fake.http = async () => response;
     await expect(new MyAppState().getQuestionnaire()).rejects.toThrow();

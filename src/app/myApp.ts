@@ -3,6 +3,7 @@ import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { strictUtf8Text } from "../utility/responseText.ts";
+import { MAX_DOCUMENT_BYTES } from "./questionnaireDocument.ts";
 import { ROUTE_NAMES, type RouteName } from "./routes.ts";
 import { settings } from "./settings.ts";
 
@@ -55,7 +56,8 @@ export class MyAppState {
 
   /**
    * Downloads the questionnaire document. The body is UTF-8 whatever charset the server names;
-   * the status is the caller's to judge, and the document is kept only when it parses.
+   * the status is the caller's to judge, and the document is kept only when it parses. A body
+   * beyond any real questionnaire's size fails without being decoded.
    */
   async getQuestionnaire(): Promise<unknown> {
     const response = await this.client.send({
@@ -63,6 +65,7 @@ export class MyAppState {
       url: `${settings.surveyContentBaseUrl}questionnaire.json`,
     });
     MyAppState.response = response;
+    if (response.body.length > MAX_DOCUMENT_BYTES) throw new Error("The questionnaire document is too large");
     const document: unknown = JSON.parse(strictUtf8Text(response.body));
     MyAppState.questionnaire_data = document;
     return document;

@@ -10,7 +10,7 @@ import { ACTION_DELAY, QuestionnaireState } from "../ui/questionnaire/questionna
 import { openQuestionnaire, tap, testDocument, ticked } from "../ui/questionnaire/questionnaireTestHarness.ts";
 import { StatesState } from "../ui/states/statesState.ts";
 import { MyAppState } from "./myApp.ts";
-import { questionnaireProblem } from "./questionnaireDocument.ts";
+import { MAX_QUESTION_LENGTH, questionnaireProblem } from "./questionnaireDocument.ts";
 
 type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
 type JsonObject = { [name: string]: Json };
@@ -38,10 +38,15 @@ const piece = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom(...MARKUP, ...CONTROL, ...LONE_SURROGATES, ...SCRIPTS) },
 );
 const text = fc.array(piece, { maxLength: 3 }).map((parts) => parts.join(""));
-/** Now and then a name of some ten to a hundred thousand characters. */
+/** Now and then a name of some hundreds to the greatest length a text may have. */
 const nameText = fc.oneof(
   { weight: 40, arbitrary: text },
-  { weight: 1, arbitrary: fc.tuple(piece, fc.integer({ min: 500, max: 5_000 })).map(([p, n]) => `${p}x`.repeat(n)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(piece, fc.integer({ min: 20, max: 1_000 }))
+      .map(([p, n]) => `${p}x`.repeat(n).slice(0, MAX_QUESTION_LENGTH)),
+  },
 );
 
 /** Any JSON value, for a member given the wrong type. */
@@ -61,10 +66,10 @@ const anyJson: fc.Arbitrary<Json> = fc.oneof(
 // ---------------------------------------------------------------------------------------------
 // Valid editions: choice questions of every kind and option count, then a free-text question or not.
 
-/** A one-UTF-16-unit key: mostly capital letters, else any unit at all (lone surrogates included). */
+/** A key: mostly capital letters, else any other ASCII letter or digit. */
 const key = fc.oneof(
   { weight: 3, arbitrary: fc.constantFrom(..."ABCDEFGHIJKLMNOPQRSTUVWXYZ") },
-  { weight: 1, arbitrary: fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit)) },
+  { weight: 1, arbitrary: fc.constantFrom(..."abcdefghijklmnopqrstuvwxyz0123456789") },
 );
 
 const choicePlan = fc.record({
@@ -397,7 +402,6 @@ interface ReadQuestion {
   allTheAboveSelection?: number;
 }
 
-const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 const quiet = { displayToast: () => {}, showLoaderDialog: () => {} };
 let screen: QuestionnaireState | undefined;
 
@@ -490,9 +494,11 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
       for (const edit of plan.typed) {
         const shown = state.answerTyped(edit).text;
         assert.equal(state.answerController.text, shown);
-        // Within the limit the field keeps the text exactly; past it, only the inserted part is cut.
+        // Within the limit the field keeps the text exactly; past it, only the inserted part is
+        // cut, and the field never holds more code points than allowed.
         const max = question.maxSelectableOption ?? Number.POSITIVE_INFINITY;
-        if (edit.length <= max || [...graphemeSegmenter.segment(edit)].length <= max) assert.equal(shown, edit);
+        if ([...edit].length <= max) assert.equal(shown, edit);
+        else assert.ok([...shown].length <= Math.max(max, 0));
         field = shown;
       }
       answer = field.trim();
@@ -720,8 +726,8 @@ describe("texts in the document", () => {
             questionName: name,
             questionType: "Radio",
             questionOptions: [
-              { Key: "<", value: label },
-              { Key: "&", value: "&lt;i&gt;" },
+              { Key: "B", value: label },
+              { Key: "C", value: "&lt;i&gt;" },
             ],
             minSelectableOption: null,
             maxSelectableOption: 1,
@@ -745,7 +751,7 @@ describe("texts in the document", () => {
     expect(state.pageAt(0).text).toBe(name);
     const labels = [...state.pageAt(0).labels].sort();
     expect(labels).toEqual(["&lt;i&gt;", label].sort());
-    tap(state, "<");
+    tap(state, "B");
     state.forwardPressed();
     vi.advanceTimersByTime(ACTION_DELAY);
     state.prepareRedraw();
@@ -755,7 +761,7 @@ describe("texts in the document", () => {
     state.removeEmptyAnswer();
     const record = new RequestModelQuestionnaire("en", "Goa", QuestionnaireState.questionAnswer.values(), "d");
     expect(JSON.parse(JSON.stringify(record.toJson())).questionAnswer).toEqual([
-      { questionId: 1, answer: "<" },
+      { questionId: 1, answer: "B" },
       { questionId: 2, answer: typed.trim() },
     ]);
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { questionnaireProblem } from "./questionnaireDocument.ts";
+import {
+  MAX_OPTION_LENGTH,
+  MAX_OPTIONS,
+  MAX_QUESTION_LENGTH,
+  MAX_QUESTIONS,
+  questionnaireProblem,
+} from "./questionnaireDocument.ts";
 
 type Question = Record<string, unknown> & { questionOptions: Record<string, unknown>[] };
 type Document = { en: { questions: Question[] } } & Record<string, unknown>;
@@ -46,6 +52,25 @@ function base(): Document {
 
 const questions = (document: Document) => document.en.questions;
 
+const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
+
+/** The question's text and its options' labels at their greatest lengths, plus `over`. */
+function setLongest(question: Question, over = 0): void {
+  question.questionName = "ज".repeat(MAX_QUESTION_LENGTH + over);
+  for (const option of question.questionOptions) option.value = "x".repeat(MAX_OPTION_LENGTH);
+}
+
+/** `count` single-choice questions. */
+const manyChoices = (count: number): Question[] =>
+  Array.from({ length: count }, (_, position) => ({
+    questionId: position + 1,
+    order: position + 1,
+    questionName: `Question ${position + 1}`,
+    questionType: "RadioButton",
+    questionOptions: options("A", "B"),
+    maxSelectableOption: 1,
+  }));
+
 describe("questionnaireProblem", () => {
   it.each<[string, (document: Document) => void]>([
     ["the base document", () => {}],
@@ -55,8 +80,16 @@ describe("questionnaireProblem", () => {
       "all-of-the-above other than 1 needs no A",
       (d) => Object.assign(questions(d)[1], { allTheAboveSelection: 0, questionOptions: options("X", "Y") }),
     ],
-    ["keys in any script", (d) => (questions(d)[0].questionOptions = options("क", "ख"))],
+    ["keys of ASCII letters and digits", (d) => (questions(d)[0].questionOptions = options("z", "0", "9", "Z"))],
     ["other languages present", (d) => (d.hin = "anything")],
+    ["a null all-of-the-above", (d) => (questions(d)[1].allTheAboveSelection = null)],
+    ['a text "allTheAboveSelection"', (d) => (questions(d)[1].allTheAboveSelection = "1")],
+    ["a fractional all-of-the-above", (d) => (questions(d)[1].allTheAboveSelection = 1.5)],
+    ['a choice question without "minSelectableOption"', (d) => delete questions(d)[0].minSelectableOption],
+    ['a choice "minSelectableOption" of text', (d) => (questions(d)[1].minSelectableOption = "none")],
+    ["texts at their longest", (d) => setLongest(questions(d)[1])],
+    ["options at their most", (d) => (questions(d)[1].questionOptions = options(...KEYS.slice(0, MAX_OPTIONS)))],
+    ["questions at their most", (d) => (d.en.questions = manyChoices(MAX_QUESTIONS))],
   ])("accepts %s", (_, mutate) => {
     const document = base();
     mutate(document);
@@ -73,9 +106,8 @@ describe("questionnaireProblem", () => {
     ['a fractional "order"', (d) => (questions(d)[0].order = 1.5), /order/],
     ['no "questionName"', (d) => delete questions(d)[0].questionName, /questionName/],
     ['no "questionType"', (d) => delete questions(d)[1].questionType, /questionType/],
-    ['no "minSelectableOption"', (d) => delete questions(d)[0].minSelectableOption, /minSelectableOption/],
+    ['a free text without "minSelectableOption"', (d) => delete questions(d)[2].minSelectableOption, /minSelect/],
     ['a text "maxSelectableOption"', (d) => (questions(d)[0].maxSelectableOption = "1"), /maxSelectableOption/],
-    ['a flag "allTheAboveSelection"', (d) => (questions(d)[1].allTheAboveSelection = true), /allTheAboveSelection/],
     [
       'no "questionOptions"',
       (d) => delete (questions(d)[2] as Record<string, unknown>).questionOptions,
@@ -99,10 +131,28 @@ describe("questionnaireProblem", () => {
     ],
     ["a last free-text question with options", (d) => (questions(d)[2].questionOptions = options("A")), /options/],
     ["two options with one key", (d) => (questions(d)[0].questionOptions = options("A", "B", "A")), /same key/],
-    ["a key of two letters", (d) => (questions(d)[0].questionOptions = options("A", "BC")), /one character/],
-    ["an empty key", (d) => (questions(d)[0].questionOptions = options("A", "")), /one character/],
-    ["a key of two UTF-16 units", (d) => (questions(d)[0].questionOptions = options("A", "𑄃")), /one character/],
-    ["a key of two code points", (d) => (questions(d)[0].questionOptions = options("A", "कि")), /one character/],
+    ["a key of two letters", (d) => (questions(d)[0].questionOptions = options("A", "BC")), /one ASCII/],
+    ["an empty key", (d) => (questions(d)[0].questionOptions = options("A", "")), /one ASCII/],
+    ["a key of two UTF-16 units", (d) => (questions(d)[0].questionOptions = options("A", "𑄃")), /one ASCII/],
+    ["a key of two code points", (d) => (questions(d)[0].questionOptions = options("A", "कि")), /one ASCII/],
+    ...[",", "\n", '"', " ", "क", "-", "\u0000"].map((key): [string, (d: Document) => void, RegExp] => [
+      `the key ${JSON.stringify(key)}`,
+      (d) => (questions(d)[0].questionOptions = options("A", key)),
+      /one ASCII letter or digit/,
+    ]),
+    ["a question text too long", (d) => setLongest(questions(d)[0], 1), /questionName" is too long/],
+    [
+      "an option label too long",
+      (d) => (questions(d)[0].questionOptions[2].value = "x".repeat(MAX_OPTION_LENGTH + 1)),
+      /label too long/,
+    ],
+    ["a text of a megabyte", (d) => (questions(d)[2].questionName = "अ".repeat(1 << 20)), /too long/],
+    [
+      "too many options",
+      (d) => (questions(d)[1].questionOptions = options(...KEYS.slice(0, MAX_OPTIONS + 1))),
+      /too many options/,
+    ],
+    ["too many questions", (d) => (d.en.questions = manyChoices(MAX_QUESTIONS + 1)), /too many questions/],
     ['all-of-the-above without "A"', (d) => (questions(d)[1].questionOptions = options("B", "C")), /question 2: .*"A"/],
   ])("refuses %s", (_, mutate, reason) => {
     const document = base();

@@ -6,7 +6,8 @@ interface Question {
   questionType: string;
   questionOptions: { Key: string; value: string }[];
   maxSelectableOption: number | null;
-  allTheAboveSelection?: number;
+  /** 1 makes option "A" exclusive; any other value, or none, means no exclusive option. */
+  allTheAboveSelection?: unknown;
 }
 
 const FREE_TEXT = "TextArea";
@@ -17,22 +18,45 @@ function isJsonObject(value: unknown): value is JsonObject {
 
 const isIntegerOrNull = (value: unknown) => value === null || Number.isInteger(value);
 
+/*
+ * Bounds well above any real questionnaire (the survey's has 11 questions of at most 5 options;
+ * its longest question is 77 UTF-16 units, its longest label 48), so that no document the check
+ * lets through keeps the phone busy: the whole body is parsed, every question's selection is set
+ * up when the screen opens, and a question's texts are all fitted to their boxes when it shows.
+ */
+/** Questions in an edition. */
+export const MAX_QUESTIONS = 1_000;
+/** Options of a question. */
+export const MAX_OPTIONS = 40;
+/** UTF-16 units of a question's text. */
+export const MAX_QUESTION_LENGTH = 500;
+/** UTF-16 units of an option's label. */
+export const MAX_OPTION_LENGTH = 150;
+/** Bytes of the whole document, every edition included; refused before it is decoded. */
+export const MAX_DOCUMENT_BYTES = 32 * 2 ** 20;
+
+/** Answers join keys with "," and are split back into characters, so a key is one plain character. */
+const OPTION_KEY = /^[A-Za-z0-9]$/;
+
 /** The members every question needs, with the JSON types the screens read them as. */
 function memberProblem(question: JsonObject): string | undefined {
   if (!Number.isInteger(question.questionId)) return '"questionId" is not an integer';
   if (!Number.isInteger(question.order)) return '"order" is not an integer';
   if (typeof question.questionName !== "string") return '"questionName" is not a text';
+  if (question.questionName.length > MAX_QUESTION_LENGTH) return '"questionName" is too long';
   if (typeof question.questionType !== "string") return '"questionType" is not a text';
-  if (!isIntegerOrNull(question.minSelectableOption)) return '"minSelectableOption" is not an integer or null';
-  if (!isIntegerOrNull(question.maxSelectableOption)) return '"maxSelectableOption" is not an integer or null';
-  if (question.allTheAboveSelection !== undefined && !Number.isInteger(question.allTheAboveSelection)) {
-    return '"allTheAboveSelection" is not an integer';
+  // The lower bound is read on the free-text question only.
+  if (question.questionType === FREE_TEXT && !isIntegerOrNull(question.minSelectableOption)) {
+    return '"minSelectableOption" is not an integer or null';
   }
+  if (!isIntegerOrNull(question.maxSelectableOption)) return '"maxSelectableOption" is not an integer or null';
   const options = question.questionOptions;
   if (!Array.isArray(options)) return '"questionOptions" is not an array';
+  if (options.length > MAX_OPTIONS) return "too many options";
   const isOption = (option: unknown) =>
     isJsonObject(option) && typeof option.Key === "string" && typeof option.value === "string";
-  return options.every(isOption) ? undefined : 'an option without a text "Key" and "value"';
+  if (!options.every(isOption)) return 'an option without a text "Key" and "value"';
+  return options.some((option) => option.value.length > MAX_OPTION_LENGTH) ? "an option label too long" : undefined;
 }
 
 function questionProblem(question: Question, position: number, count: number): string | undefined {
@@ -43,8 +67,7 @@ function questionProblem(question: Question, position: number, count: number): s
     if (!Number.isInteger(question.maxSelectableOption)) return 'a free-text "maxSelectableOption" that is no integer';
     return keys.length === 0 ? undefined : "a free-text question with options";
   }
-  // Answers are joined keys split back into UTF-16 units, so a key must be exactly one unit.
-  if (keys.some((key) => key.length !== 1)) return "an option key that is not one character";
+  if (!keys.every((key) => OPTION_KEY.test(key))) return "an option key that is not one ASCII letter or digit";
   if (new Set(keys).size !== keys.length) return "two options with the same key";
   const allOfTheAbove = question.maxSelectableOption !== 1 && question.allTheAboveSelection === 1;
   return allOfTheAbove && !keys.includes("A") ? 'an all-of-the-above question without option "A"' : undefined;
@@ -72,6 +95,7 @@ export function questionnaireProblem(document: unknown, languageCode: string): s
   if (!isJsonObject(edition)) return `no edition for "${languageCode}"`;
   const questions = edition.questions;
   if (!Array.isArray(questions) || questions.length === 0) return '"questions" is not a non-empty array';
+  if (questions.length > MAX_QUESTIONS) return "too many questions";
   for (const [position, question] of questions.entries()) {
     const problem = isJsonObject(question)
       ? (memberProblem(question) ?? questionProblem(question as unknown as Question, position, questions.length))

@@ -35,6 +35,41 @@ describe("settings", () => {
   });
 
   it.each([
+    "https://gateway.example.in/",
+    "https://GATEWAY.example.in:8443/api/",
+    "https://xn--h2brj9c.example/",
+    "https://203.0.113.7/",
+    "https://[2001:db8::1]/",
+    "http://127.0.0.1:8787/gateway/",
+    "http://localhost:8787/",
+    "http://10.0.2.2:8787/",
+  ])("any build takes the service URL %s", (url) => {
+    expect(formProblems(resolveSettings({ API_GATEWAY_BASE_URL: url }))).toEqual([]);
+  });
+
+  it.each([
+    'https://ip.example";sandbox/',
+    "https://ip.example'/",
+    "https://ip.example;x/",
+    "https://ip.exa mple/",
+    " https://ip.example/",
+    "https://ip.exam\nple/",
+    "https://ip_lookup.example/",
+    "https://-ip.example/",
+    "https://ip..example/",
+    "https://ip.example%22/",
+    "http://gateway.example.in/",
+    "http://192.168.1.20:8787/",
+    "ftp://gateway.example.in/",
+    "//gateway.example.in/",
+    "gateway.example.in/",
+  ])("any build refuses the service URL %j, naming the setting", (url) => {
+    expect(formProblems(resolveSettings({ API_GATEWAY_BASE_URL: url }))).toEqual([
+      "API_GATEWAY_BASE_URL must be an absolute https URL (http only to the simulator) whose host is letters, digits, dots and hyphens",
+    ]);
+  });
+
+  it.each([
     [{ GATEWAY_SUBSCRIPTION_KEY: undefined }, "GATEWAY_SUBSCRIPTION_KEY is missing"],
     [{ HMAC_SIGNING_KEY: "" }, "HMAC_SIGNING_KEY is missing"],
     [{ GATEWAY_SUBSCRIPTION_KEY: DEVELOPMENT_SUBSCRIPTION_KEY }, "GATEWAY_SUBSCRIPTION_KEY is a development key"],
@@ -47,7 +82,8 @@ describe("settings", () => {
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/" }, "VERSION_SERVICE_BASE_URL must have the form"],
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/api/zovadmin/" }, "VERSION_SERVICE_BASE_URL must have"],
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/zovadmin" }, "VERSION_SERVICE_BASE_URL must have"],
-    [{ OTP_SERVICE_BASE_URL: "not a url/" }, "OTP_SERVICE_BASE_URL must be an http or https URL"],
+    [{ OTP_SERVICE_BASE_URL: "not a url/" }, "OTP_SERVICE_BASE_URL must be an absolute https URL"],
+    [{ IP_LOOKUP_URL: 'https://ip.example";sandbox/' }, "IP_LOOKUP_URL must be an absolute https URL"],
     [{ APP_DEV_ROUTES: "1" }, "APP_DEV_ROUTES is for test builds only"],
   ])("a release build refuses %o, naming the setting", (change, message) => {
     const problems = releaseProblems({ ...releaseEnv, ...change });

@@ -83,6 +83,25 @@ function parsedUrl(text: string): URL | undefined {
   }
 }
 
+/** Where the simulator runs in development: this machine, or the host as the Android emulator sees it. */
+const SIMULATOR_HOSTS = ["127.0.0.1", "localhost", "[::1]", "10.0.2.2"];
+/** Dot-separated labels of letters, digits and inner hyphens (an IPv4 address is one), or an IPv6 address. */
+const HOST = /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$|^\[[0-9a-f:.]+\]$/;
+
+/**
+ * Why a service URL is unusable: it must be absolute, written without white space or control
+ * characters, https (http only to the simulator), and name its host in host characters alone,
+ * since its origin is written into the page's security policy.
+ */
+function serviceUrlProblem(text: string): string | undefined {
+  const url = /[\s\p{Cc}]/u.test(text) ? undefined : parsedUrl(text);
+  const secure = url?.protocol === "https:" || (url?.protocol === "http:" && SIMULATOR_HOSTS.includes(url.hostname));
+  if (!url || !secure || !HOST.test(url.hostname)) {
+    return "must be an absolute https URL (http only to the simulator) whose host is letters, digits, dots and hyphens";
+  }
+  return undefined;
+}
+
 /** The version check signs pieces 4 to 6 of its URL, so the base must be scheme://host/zovadmin/. */
 function versionUrlProblem(base: string): string | undefined {
   const pieces = `${base}custom/document-reports/cs-app-version`.split("/");
@@ -96,8 +115,8 @@ export function formProblems(settings: AppSettings): string[] {
   const problems: string[] = [];
   const say = (key: TextSetting, what: string) => problems.push(`${SETTING_VARIABLES[key]} ${what}`);
   for (const key of URLS) {
-    const url = parsedUrl(settings[key]);
-    if (!url || (url.protocol !== "http:" && url.protocol !== "https:")) say(key, "must be an http or https URL");
+    const problem = serviceUrlProblem(settings[key]);
+    if (problem) say(key, problem);
   }
   for (const key of BASE_URLS) if (!settings[key].endsWith("/")) say(key, 'must end with "/"');
   const versionProblem = versionUrlProblem(settings.versionServiceBaseUrl);

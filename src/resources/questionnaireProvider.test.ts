@@ -68,6 +68,56 @@ describe("the submission's request", () => {
   });
 });
 
+describe("the submission's Idempotency-Key", () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const send = async () => {
+    await new QuestionnaireScreenBloc().fetchQuestionnaire();
+    return fake.requests.at(-1)?.headers ?? {};
+  };
+
+  beforeEach(() => {
+    QuestionnaireProvider.newSurvey();
+    fake.http = async () => textResponse(200, "{}", JSON_TYPE);
+  });
+
+  it("is a random UUID beside the nine headers, which stay as they are and signed without it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-03-05T13:39:30Z") });
+    const headers = await send();
+    expect(headers["Idempotency-Key"]).toMatch(UUID);
+    const { "Idempotency-Key": _, ...nine } = headers;
+    expect(nine).toEqual(new ApiService().header("1709645970000", nine.Signature));
+    const body = fake.requests[0].body ?? "";
+    expect(nine.Signature).toBe(
+      createHmac("sha256", settings.hmacSigningKey).update(`POST-1709645970000-${body}`).digest("base64"),
+    );
+  });
+
+  it("stays for every resend of the same answers, later or after a failure, and changes with them", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-03-05T13:39:30Z") });
+    const first = (await send())["Idempotency-Key"];
+    vi.setSystemTime(new Date("2024-03-05T13:41:05Z"));
+    fake.http = async () => {
+      throw new TypeError("connection cut");
+    };
+    await expect(new QuestionnaireScreenBloc().fetchQuestionnaire()).rejects.toThrow();
+    fake.http = async () => textResponse(200, "{}", JSON_TYPE);
+    expect(fake.requests.map((request) => request.headers?.["Idempotency-Key"])).toEqual([first, first]);
+    expect((await send())["Idempotency-Key"]).toBe(first);
+
+    QuestionnaireState.questionAnswer = new Map([[0, new QuestionAnswer(1, "B")]]);
+    const changed = (await send())["Idempotency-Key"];
+    expect(changed).not.toBe(first);
+    StatesState.state = "GA";
+    expect((await send())["Idempotency-Key"]).not.toBe(changed);
+  });
+
+  it("is new for a new survey, even with the same answers", async () => {
+    const first = (await send())["Idempotency-Key"];
+    QuestionnaireProvider.newSurvey();
+    expect((await send())["Idempotency-Key"]).not.toBe(first);
+  });
+});
+
 describe("the submission's answers", () => {
   it.each<[string, HttpResponse, unknown]>([
     ["200 with JSON", textResponse(200, '{"status":"ok"}', JSON_TYPE), { status: "ok" }],

@@ -11,6 +11,16 @@ import { postJson } from "../utility/jsonBody.ts";
 import { declaredJson } from "../utility/responseText.ts";
 import { Signature } from "../utility/signature.ts";
 
+/** The key for these answers: the one they were first sent with, else a new one. */
+function idempotencyKey(record: RequestModelQuestionnaire): string {
+  const { prefferedLanguage, state, questionAnswer } = record.toJson();
+  const answers = JSON.stringify([prefferedLanguage, state, questionAnswer]);
+  if (QuestionnaireProvider.idempotency?.answers !== answers) {
+    QuestionnaireProvider.idempotency = { answers, key: crypto.randomUUID() };
+  }
+  return QuestionnaireProvider.idempotency.key;
+}
+
 /** Sends the committed answers to the API gateway. */
 export class QuestionnaireProvider {
   /** The last submission's response, written as soon as it arrives. */
@@ -19,6 +29,16 @@ export class QuestionnaireProvider {
   static data: unknown = undefined;
   /** The last submission's local date-time text. */
   static dateTime: string | undefined = undefined;
+  /**
+   * The answers last sent and the key they went with, so that every resend of the same answers
+   * carries the same key and the gateway stores them once.
+   */
+  static idempotency: { readonly answers: string; readonly key: string } | undefined = undefined;
+
+  /** A new survey: its first submission gets a key of its own, even with the same answers. */
+  static newSurvey(): void {
+    QuestionnaireProvider.idempotency = undefined;
+  }
 
   readonly client: HttpClient = platform().createHttpClient();
 
@@ -35,7 +55,7 @@ export class QuestionnaireProvider {
       dateTime,
     );
     const signature = await new Signature().getSignature(timestamp, record);
-    const headers = new ApiService().header(timestamp, signature);
+    const headers = { ...new ApiService().header(timestamp, signature), "Idempotency-Key": idempotencyKey(record) };
     const response = await postJson(this.client, `${settings.apiGatewayBaseUrl}messages/put`, headers, record);
     QuestionnaireProvider.response = response;
     const data = declaredJson(response);

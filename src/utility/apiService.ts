@@ -6,6 +6,19 @@ export class IpLookupError extends Error {}
 
 const DOTTED_IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
+/** An IPv6 address in any of its written forms (a dual-stack lookup answers one), without a zone. */
+function isIpv6(text: string): boolean {
+  if (!/^[0-9A-Fa-f:.]+$/.test(text) || !text.includes(":")) return false;
+  try {
+    new URL(`http://[${text}]/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const isIpAddress = (text: string): boolean => DOTTED_IPV4.test(text) || isIpv6(text);
+
 /** Device facts, and the header set of the signed requests. */
 export class ApiService {
   /** Unset until the platform has answered. */
@@ -25,7 +38,7 @@ export class ApiService {
   }
 
   /**
-   * Asks the lookup service for the public address. Only a dotted IPv4 address, without the
+   * Asks the lookup service for the public address. Only an IPv4 or IPv6 address, without the
    * white space around it, is kept: anything else would break the header of every later request.
    */
   async getIpAddress(): Promise<void> {
@@ -33,7 +46,7 @@ export class ApiService {
     const response = await platform().createHttpClient().send({ method: "GET", url: settings.ipLookupUrl });
     if (response.status !== 200) throw new IpLookupError(`IP lookup answered ${response.status}`);
     const address = new TextDecoder().decode(response.body).trim();
-    if (!DOTTED_IPV4.test(address)) throw new IpLookupError("IP lookup answered no IPv4 address");
+    if (!isIpAddress(address)) throw new IpLookupError("IP lookup answered no IP address");
     ApiService.ipV4 = address;
   }
 

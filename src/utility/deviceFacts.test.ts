@@ -41,10 +41,25 @@ describe("ApiService.getIpAddress", () => {
     expect(ApiService.ipV4).toBe("203.0.113.7");
   });
 
+  it.each(["2001:db8::1", " 2001:0DB8:0000:0000:0000:ff00:0042:8329\r\n", "::1", "::ffff:203.0.113.7", "fe80::1:2"])(
+    "keeps the IPv6 address %j as written, trimmed",
+    async (answer) => {
+      fake.http = async () => textResponse(200, answer);
+      await new ApiService().getIpAddress();
+      expect(ApiService.ipV4).toBe(answer.trim());
+    },
+  );
+
   it.each([
     ["a status other than 200", async () => textResponse(503, "203.0.113.7")],
     ["an HTML page", async () => textResponse(200, "<html><body>203.0.113.7</body></html>")],
-    ["an IPv6 address", async () => textResponse(200, "2001:db8::1")],
+    ["an IPv6 address with a zone", async () => textResponse(200, "fe80::1%eth0")],
+    ["an IPv6 address in brackets", async () => textResponse(200, "[2001:db8::1]")],
+    ["too many IPv6 groups", async () => textResponse(200, "1:2:3:4:5:6:7:8:9")],
+    ["two IPv6 gaps", async () => textResponse(200, "2001::db8::1")],
+    ["a group too long", async () => textResponse(200, "2001:db8::12345")],
+    ["two addresses", async () => textResponse(200, "2001:db8::1 203.0.113.7")],
+    ["an IPv6 address and a header", async () => textResponse(200, "2001:db8::1\r\nX-Injected: 1")],
     ["an address out of range", async () => textResponse(200, "203.0.113.256")],
     ["two lines", async () => textResponse(200, "203.0.113.7\r\nX-Injected: 1")],
     [

@@ -31,8 +31,11 @@ export function inDisplayOrder(
   );
 }
 
-export function flagAt(selection: SelectionMap, slot: number): boolean {
-  return [...selection.values()][slot] ?? false;
+/** The first `count` flags by position, unset ones false; one pass over the map. */
+export function flagsInOrder(selection: SelectionMap, count: number): boolean[] {
+  const flags = Array.from(selection.values()).slice(0, count);
+  while (flags.length < count) flags.push(false);
+  return flags;
 }
 
 function setFlagAt(selection: SelectionMap, slot: number, ticked: boolean): void {

@@ -1,4 +1,7 @@
-/** Length rules of the free-text answer: the field limits graphemes, the counter counts code points. */
+/**
+ * Length rules of the free-text answer. The field, the counter, its colour and the check before a
+ * submission all count code points, so that they always agree.
+ */
 
 const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
@@ -6,8 +9,6 @@ const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: "grapheme
 export function graphemes(text: string): string[] {
   return Array.from(graphemeSegmenter.segment(text), (part) => part.segment);
 }
-
-export const graphemeCount = (text: string): number => graphemes(text).length;
 
 export function codePointCount(text: string): number {
   let count = 0;
@@ -25,11 +26,12 @@ const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 /**
- * Keeps an edit within `max` graphemes. Only the newly inserted text is shortened, by whole
- * graphemes, so that neither the text already there nor a character is ever cut.
+ * Keeps an edit within `max` code points. Only the newly inserted text is shortened, by whole
+ * user-perceived characters: one that would cross the limit is left out whole, so that neither
+ * the text already there nor a character is ever cut.
  */
 export function limitEdit(previous: string, next: string, max: number): LimitedEdit {
-  if (graphemeCount(next) <= max) return { text: next };
+  if (codePointCount(next) <= max) return { text: next };
   let prefix = 0;
   const shorter = Math.min(previous.length, next.length);
   while (prefix < shorter && previous[prefix] === next[prefix]) prefix++;
@@ -39,11 +41,14 @@ export function limitEdit(previous: string, next: string, max: number): LimitedE
   if (suffix > 0 && isLowSurrogate(next.charCodeAt(next.length - suffix))) suffix--;
   const head = next.slice(0, prefix);
   const tail = next.slice(next.length - suffix);
-  const inserted = graphemes(next.slice(prefix, next.length - suffix));
-  let kept = Math.max(0, max - graphemeCount(head + tail));
-  const joined = (count: number) => head + inserted.slice(0, count).join("") + tail;
-  while (kept > 0 && graphemeCount(joined(kept)) > max) kept--;
-  const text = joined(kept);
+  let room = max - codePointCount(head) - codePointCount(tail);
+  let kept = "";
+  for (const character of graphemes(next.slice(prefix, next.length - suffix))) {
+    room -= codePointCount(character);
+    if (room < 0) break;
+    kept += character;
+  }
+  const text = head + kept + tail;
   return { text, caret: text.length - tail.length };
 }
 

@@ -10,9 +10,11 @@ export interface Question {
   readonly questionName: string;
   readonly questionType: string;
   readonly questionOptions: readonly QuestionOption[];
+  /** Read on the free-text question only, where it is an integer or null. */
   readonly minSelectableOption: number | null;
   readonly maxSelectableOption: number | null;
-  readonly allTheAboveSelection?: number;
+  /** 1 makes option "A" exclusive; anything else, or nothing, means no exclusive option. */
+  readonly allTheAboveSelection?: unknown;
 }
 
 export const FREE_TEXT = "TextArea";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyAppState } from "../../app/myApp.ts";
+import { MAX_OPTIONS } from "../../app/questionnaireDocument.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
 import {
@@ -376,6 +377,21 @@ describe("what the screen shows", () => {
     expect(state.pageAt(3)).toMatchObject({ freeText: true, labels: [] });
   });
 
+  it("reads a question's flags once however many options it has", () => {
+    const keys = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"].slice(0, MAX_OPTIONS);
+    const [first] = testQuestions();
+    const many = { ...first, order: 1, questionOptions: keys.map((Key) => ({ Key, value: Key })) };
+    MyAppState.questionnaire_data = testDocument([many]);
+    reopen(Math.random);
+    tap(state, "n");
+    const values = vi.spyOn(Map.prototype, "values");
+    const page = state.pageAt(0);
+    expect(values.mock.calls.length).toBeLessThanOrEqual(2);
+    values.mockRestore();
+    expect(page.ticked.filter(Boolean)).toHaveLength(1);
+    expect(page.ticked[slotOf(state, "n")]).toBe(true);
+  });
+
   it("capitalises the question and the option labels", async () => {
     await next();
     const page = state.pageAt(state.currentIndex);
@@ -388,7 +404,8 @@ describe("what the screen shows", () => {
     ["a".repeat(9), "outside", true],
     ["a".repeat(10), "within", false],
     ["a".repeat(50), "within", false],
-    ["कि".repeat(26), "outside", true],
+    // The field keeps 25 of these characters of two code points: 50, the most allowed.
+    ["कि".repeat(26), "within", false],
   ])("a free text of %j stands %s, Submit grey: %s", async (text, standing, grey) => {
     for (let slot = 0; slot < 3; slot++) await next();
     state.answerTyped(text);

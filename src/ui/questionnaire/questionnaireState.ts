@@ -16,7 +16,7 @@ import {
   applyTap,
   choiceAnswerText,
   emptySelection,
-  flagAt,
+  flagsInOrder,
   inDisplayOrder,
   type SelectionMap,
 } from "./answerModel.ts";
@@ -135,6 +135,7 @@ export class QuestionnaireState extends ScreenState {
 
   /** Fills the missing selections and draws fresh random orders, the free-text question last. */
   initialise(random: RandomSource): void {
+    QuestionnaireProvider.newSurvey();
     const questions = this.questions;
     const n = questions.length;
     this.isLastQuestionTextArea = isFreeText(questions[n - 1]);
@@ -243,7 +244,7 @@ export class QuestionnaireState extends ScreenState {
       single: question.maxSelectableOption === 1,
       freeText: isFreeText(question),
       labels: order.map((option) => StringExtension.capitalize(question.questionOptions[option].value)),
-      ticked: order.map((_, position) => flagAt(flags, position)),
+      ticked: flagsInOrder(flags, order.length),
     };
   }
 

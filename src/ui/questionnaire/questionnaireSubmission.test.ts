@@ -97,20 +97,25 @@ describe("Submit's checks", () => {
     }
   });
 
-  it("does nothing for a text of more code points than allowed, and sends one of exactly that many", async () => {
+  it("takes no more code points than allowed, and sends a text of exactly that many", async () => {
     await toLastQuestion();
-    // 26 Devanagari characters of two code points each fit the field's 50 characters but count 52.
+    // Devanagari characters of two code points each: the 26th would make 52 of the 50 allowed.
     state.answerTyped("कि".repeat(26));
-    expect(state.answerController.text).toBe("कि".repeat(26));
+    expect(state.answerController.text).toBe("कि".repeat(25));
+    expect([state.answerCodePoints, state.answerStanding, state.isSubmitGrey]).toEqual([50, "within", false]);
+    await submit();
+    expect(sentAnswers()).toEqual([[{ questionId: 4, answer: "कि".repeat(25) }]]);
+  });
+
+  it("does nothing for a text of more code points than allowed, however it came there", async () => {
+    await toLastQuestion();
+    state.answerController.text = "कि".repeat(26);
     state.forwardPressed();
     expect(state.nextButtonScale.value).toBe(0.9);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect(toastTexts()).toEqual([]);
     expect(harness.fake.requests).toEqual([]);
-    state.answerTyped("कि".repeat(25));
-    await submit();
-    expect(sentAnswers()).toEqual([[{ questionId: 4, answer: "कि".repeat(25) }]]);
   });
 
   it("runs one submission for quick presses", async () => {
@@ -186,6 +191,28 @@ describe("the submission's outcome", () => {
     expect(lookups).toHaveLength(2);
     expect(sentAnswers().map(([answer]) => answer.answer)).toEqual(["first try", "second try"]);
     expect(harness.labels()).toEqual(["/congratulations"]);
+  });
+
+  it("resends the same answers with the same Idempotency-Key; new answers or a new survey get another", async () => {
+    gateway = async () => {
+      throw new TypeError("connection cut after the gateway stored it");
+    };
+    await toLastQuestion();
+    state.answerTyped("same answer");
+    await submit();
+    await submit();
+    state.answerTyped("changed answer");
+    await submit();
+    const [first, resent, changed] = posts().map((request) => request.headers?.["Idempotency-Key"]);
+    expect(resent).toBe(first);
+    expect(changed).not.toBe(first);
+    state.dispose();
+    state = (await openQuestionnaire()).state;
+    harness.fake.http = (request) => (request.url === settings.ipLookupUrl ? ipLookup() : gateway(request));
+    await toLastQuestion();
+    state.answerTyped("changed answer");
+    await submit();
+    expect(posts().at(-1)?.headers?.["Idempotency-Key"]).not.toBe(changed);
   });
 
   it("offline shows the connection message without a loader or a request", async () => {
