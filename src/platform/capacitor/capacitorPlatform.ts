@@ -7,7 +7,7 @@ import { device } from "./device.ts";
 import { display } from "./display.ts";
 import { createHttpClient } from "./http.ts";
 import { lifecycle } from "./lifecycle.ts";
-import { storePage } from "./storePage.ts";
+import { createStorePage } from "./storePage.ts";
 
 async function readPackagedText(name: string): Promise<string> {
   const answer = await fetch(new URL(name, document.baseURI));
@@ -26,7 +26,7 @@ export function installCapacitorPlatform(): Platform {
     createHttpClient,
     display,
     lifecycle,
-    storePage,
+    storePage: createStorePage(),
     assets: new AssetStore({ readText: readPackagedText }),
   };
   installPlatform(platform);
