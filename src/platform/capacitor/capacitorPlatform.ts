@@ -6,7 +6,7 @@ import { connectivity } from "./connectivity.ts";
 import { device } from "./device.ts";
 import { display } from "./display.ts";
 import { createHttpClient } from "./http.ts";
-import { lifecycle } from "./lifecycle.ts";
+import { createLifecycle } from "./lifecycle.ts";
 import { createStorePage } from "./storePage.ts";
 
 async function readPackagedText(name: string): Promise<string> {
@@ -25,7 +25,7 @@ export function installCapacitorPlatform(): Platform {
     device,
     createHttpClient,
     display,
-    lifecycle,
+    lifecycle: createLifecycle(),
     storePage: createStorePage(),
     assets: new AssetStore({ readText: readPackagedText }),
   };
