@@ -6,6 +6,7 @@ import { connectivity } from "./connectivity.ts";
 import { device } from "./device.ts";
 import { display } from "./display.ts";
 import { createHttpClient } from "./http.ts";
+import { createKeyboardReports } from "./keyboard.ts";
 import { createLifecycle } from "./lifecycle.ts";
 import { createStorePage } from "./storePage.ts";
 
@@ -25,6 +26,7 @@ export function installCapacitorPlatform(): Platform {
     device,
     createHttpClient,
     display,
+    keyboard: createKeyboardReports(),
     lifecycle: createLifecycle(),
     storePage: createStorePage(),
     assets: new AssetStore({ readText: readPackagedText }),
