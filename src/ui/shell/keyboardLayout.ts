@@ -29,7 +29,13 @@ function focusedField(): HTMLElement | undefined {
  */
 export function followKeyboard(shell: HTMLElement, topFollowsKeyboard: () => boolean): () => void {
   const height = new PageHeight(window.innerHeight);
-  const apply = () => shell.style.setProperty("--screen-height", `${height.height}px`);
+  let applied = -1;
+  // Written only when it changes: a write restyles every page.
+  const apply = () => {
+    if (height.height === applied) return;
+    applied = height.height;
+    shell.style.setProperty("--screen-height", `${applied}px`);
+  };
   const onResize = () => {
     const keyboardOpened = height.resized(window.innerHeight);
     apply();
