@@ -1,5 +1,6 @@
 import type { Route } from "../../app/navigator.ts";
 import { platform } from "../../platform/contracts/platform.ts";
+import { deepActiveElement } from "../shared/focus.ts";
 import { PageHeight } from "./pageHeight.ts";
 
 /**
@@ -13,10 +14,9 @@ export function followsKeyboard(route: Pick<Route<unknown>, "name" | "isDialog">
 
 const TEXT_INPUTS = new Set(["text", "search", "tel", "number", "email", "url", "password"]);
 
-/** The focused element, wherever in the shadow trees it is, when it takes typing. */
+/** The focused element when it takes typing. */
 function focusedField(): HTMLElement | undefined {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  const active = deepActiveElement();
   if (active instanceof HTMLTextAreaElement) return active;
   if (active instanceof HTMLInputElement && TEXT_INPUTS.has(active.type)) return active;
   return active instanceof HTMLElement && active.isContentEditable ? active : undefined;
