@@ -70,17 +70,22 @@ test("the login page shrinks above the keyboard and scrolls as a whole", async (
   await expect(page.getByRole("button", { name: "GET OTP" })).toBeInViewport();
 });
 
-test("the questionnaire shrinks above the keyboard, and the free-text field stays in view while typing", async ({
+test("the questionnaire's card shrinks above the keyboard, and the free-text field stays in view while typing", async ({
   page,
   appUrl,
 }) => {
   const questions = await openQuestionnaire(page, appUrl);
   await passToLast(page, questions);
+  const band = page.locator("screen-questionnaire standard-header-band");
+  const bandHeight = (await box(band)).height;
   await field(page).click();
   await expect(field(page)).toBeFocused();
   const visible = await openKeyboard(page);
-  const band = page.locator("screen-questionnaire standard-header-band");
-  await expect(async () => expect((await box(band)).height).toBeCloseTo(visible / 5, 0)).toPass();
+  const card = page.locator("screen-questionnaire .card");
+  await expect(async () =>
+    expect((await box(card)).y + (await box(card)).height).toBeLessThanOrEqual(visible),
+  ).toPass();
+  expect((await box(band)).height).toBe(bandHeight);
   const inView = async () => {
     const fieldBox = await box(field(page));
     expect(fieldBox.y).toBeGreaterThanOrEqual(0);
