@@ -15,6 +15,7 @@ const releaseEnv = {
   // On the gateway's host: the policy names each origin once.
   IP_LOOKUP_URL: "https://gateway.example.in/ip",
   OTP_SERVICE_BASE_URL: "https://otp.example.in:8443/otp/",
+  APP_STORE_ID: "6449123456",
 };
 
 function directives(page: string): Map<string, string[]> {

@@ -16,6 +16,7 @@ const releaseEnv = {
   HMAC_SIGNING_KEY: "A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6Q7r8S9t0",
   IP_LOOKUP_URL: "https://ip.example.in/",
   OTP_SERVICE_BASE_URL: "https://otp.example.in/",
+  APP_STORE_ID: "6449123456",
 };
 
 describe("settings", () => {
@@ -84,6 +85,8 @@ describe("settings", () => {
     [{ VERSION_SERVICE_BASE_URL: "https://versions.example.in/zovadmin" }, "VERSION_SERVICE_BASE_URL must have"],
     [{ OTP_SERVICE_BASE_URL: "not a url/" }, "OTP_SERVICE_BASE_URL must be an absolute https URL"],
     [{ IP_LOOKUP_URL: 'https://ip.example";sandbox/' }, "IP_LOOKUP_URL must be an absolute https URL"],
+    [{ APP_STORE_ID: undefined }, "APP_STORE_ID is missing"],
+    [{ APP_STORE_ID: "id6449123456" }, "APP_STORE_ID must be digits only"],
     [{ APP_DEV_ROUTES: "1" }, "APP_DEV_ROUTES is for test builds only"],
   ])("a release build refuses %o, naming the setting", (change, message) => {
     const problems = releaseProblems({ ...releaseEnv, ...change });

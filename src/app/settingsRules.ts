@@ -11,6 +11,8 @@ export interface AppSettings {
   ipLookupUrl: string;
   ipInitial: string;
   otpServiceBaseUrl: string;
+  /** The app's numeric App Store id, for the store link on iOS; empty in builds for this machine. */
+  appStoreId: string;
   /** Test builds only: the web preview opens the route named by the URL fragment. */
   devRoutes: boolean;
 }
@@ -37,6 +39,7 @@ export const SETTING_VARIABLES: Readonly<Record<TextSetting, string>> = {
   ipLookupUrl: "IP_LOOKUP_URL",
   ipInitial: "IP_INITIAL",
   otpServiceBaseUrl: "OTP_SERVICE_BASE_URL",
+  appStoreId: "APP_STORE_ID",
 };
 
 export function defaultSettings(origin: string = simulatorOrigin()): AppSettings {
@@ -49,6 +52,7 @@ export function defaultSettings(origin: string = simulatorOrigin()): AppSettings
     ipLookupUrl: `${origin}/ip`,
     ipInitial: "0.0.0.0",
     otpServiceBaseUrl: `${origin}/otp/`,
+    appStoreId: "",
     devRoutes: false,
   };
 }
@@ -126,6 +130,7 @@ export function formProblems(settings: AppSettings): string[] {
   }
   if (!/^[A-Za-z0-9]{40}$/.test(settings.hmacSigningKey)) say("hmacSigningKey", "must be 40 ASCII letters and digits");
   if (/[\r\n]/.test(settings.ipInitial)) say("ipInitial", "must be one line");
+  if (settings.appStoreId !== "" && !/^[0-9]+$/.test(settings.appStoreId)) say("appStoreId", "must be digits only");
   return problems;
 }
 
@@ -143,6 +148,8 @@ export function releaseProblems(env: Environment): string[] {
   for (const key of URLS) {
     if (parsedUrl(settings[key])?.protocol !== "https:") say(key, "must be an https URL");
   }
+  // Without it the compulsory update prompt's only button could lead nowhere on iOS.
+  if (settings.appStoreId === "") say("appStoreId", "is missing");
   if (settings.devRoutes) problems.push("APP_DEV_ROUTES is for test builds only");
   return problems;
 }

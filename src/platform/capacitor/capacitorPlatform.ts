@@ -6,8 +6,9 @@ import { connectivity } from "./connectivity.ts";
 import { device } from "./device.ts";
 import { display } from "./display.ts";
 import { createHttpClient } from "./http.ts";
-import { lifecycle } from "./lifecycle.ts";
-import { storePage } from "./storePage.ts";
+import { createKeyboardReports } from "./keyboard.ts";
+import { createLifecycle } from "./lifecycle.ts";
+import { createStorePage } from "./storePage.ts";
 
 async function readPackagedText(name: string): Promise<string> {
   const answer = await fetch(new URL(name, document.baseURI));
@@ -25,8 +26,9 @@ export function installCapacitorPlatform(): Platform {
     device,
     createHttpClient,
     display,
-    lifecycle,
-    storePage,
+    keyboard: createKeyboardReports(),
+    lifecycle: createLifecycle(),
+    storePage: createStorePage(),
     assets: new AssetStore({ readText: readPackagedText }),
   };
   installPlatform(platform);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { base64Bytes } from "./http.ts";
+import { declaredJson } from "../../utility/responseText.ts";
+import type { HttpResponse } from "../contracts/http.ts";
+import { base64Bytes, type NativeAnswer, NativeHttpClient, type NativeOs } from "./http.ts";
 
 describe("base64Bytes", () => {
   const everyByte = Uint8Array.from({ length: 256 }, (_, index) => index);
@@ -22,5 +24,241 @@ describe("base64Bytes", () => {
 
   it("refuses a text that is not base64", () => {
     expect(() => base64Bytes("not base64!")).toThrow();
+  });
+});
+
+/** What went over the wire. */
+interface ServerAnswer {
+  status: number;
+  contentType?: string;
+  body: Buffer;
+}
+
+/** Android's Base64.DEFAULT: a line break after every 76 characters and at the end. */
+const androidBase64 = (body: Buffer) => `${body.toString("base64").replace(/.{76}/g, "$&\n")}\n`;
+const iosBase64 = (body: Buffer) => body.toString("base64");
+/** JSONSerialization's error, which iOS hands back in place of a body it could not parse. */
+const IOS_PARSE_ERROR = "The data couldn’t be read because it isn’t in the correct format.";
+
+const json = (status: number, value: unknown): ServerAnswer => ({
+  status,
+  contentType: "application/json; charset=utf-8",
+  body: Buffer.from(JSON.stringify(value)),
+});
+const html = (status: number): ServerAnswer => ({
+  status,
+  contentType: "text/html; charset=utf-8",
+  body: Buffer.from("<!doctype html>\r\n<html><body><h1>Not Found</h1></body></html>\r\n"),
+});
+const declaredJsonNot = (status: number, text: string): ServerAnswer => ({
+  status,
+  contentType: "application/json",
+  body: Buffer.from(text),
+});
+const INVALID_UTF8 = Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0xff, 0x22, 0x7d]);
+const ip = { status: 200, contentType: "text/plain", body: Buffer.from("203.0.113.7\n") };
+const version = json(200, { data: { updateAvailable: true, compulsory: false } });
+
+/** How a caller reads an answer: its status, and its body as JSON or as not JSON. */
+function reading(response: HttpResponse) {
+  try {
+    return { status: response.status, json: declaredJson(response) };
+  } catch {
+    return { status: response.status, json: "not JSON" };
+  }
+}
+
+function webPreview(server: ServerAnswer): HttpResponse {
+  const headers: Record<string, string> = server.contentType ? { "content-type": server.contentType } : {};
+  return { status: server.status, headers, body: new Uint8Array(server.body) };
+}
+
+type Row = [
+  os: NativeOs,
+  what: string,
+  server: ServerAnswer,
+  data: unknown,
+  body: "exact" | "its text" | "re-serialised" | "none",
+  reads: "as in the web preview" | { json: unknown },
+];
+
+/*
+ * Each row: what the server sent, the `data` the platform's source hands back for it with
+ * responseType "arraybuffer", how much of the body the app gets, and how the caller reads it.
+ */
+const rows: Row[] = [
+  // HttpRequestHandler.java, readData: a success without a JSON type is read as base64.
+  ["android", "a text answer", ip, androidBase64(ip.body), "exact", "as in the web preview"],
+  // readData: a JSON type is parsed ("backward compatibility"), whatever the response type.
+  ["android", "a JSON answer", version, JSON.parse(version.body.toString()), "re-serialised", "as in the web preview"],
+  // readData: an error status is read from the error stream, JSON types parsed (parseJSON).
+  [
+    "android",
+    "a 503 with a JSON body",
+    json(503, { error: "busy" }),
+    { error: "busy" },
+    "re-serialised",
+    "as in the web preview",
+  ],
+  // readData: other types on the error stream come back as text (readStreamAsString: lines
+  // joined with "\n", the last line break dropped), not base64.
+  [
+    "android",
+    "a 404 with an HTML page",
+    html(404),
+    "<!doctype html>\n<html><body><h1>Not Found</h1></body></html>",
+    "its text",
+    "as in the web preview",
+  ],
+  // parseJSON: a body that is not JSON comes back as its text.
+  [
+    "android",
+    "a JSON type over HTML",
+    declaredJsonNot(200, "<html>oops</html>"),
+    "<html>oops</html>",
+    "its text",
+    "as in the web preview",
+  ],
+  [
+    "android",
+    "a 500 with a JSON type over text",
+    declaredJsonNot(500, "Internal error"),
+    "Internal error",
+    "its text",
+    "as in the web preview",
+  ],
+  // parseJSON: an empty body is "".
+  ["android", "an empty body with a JSON type", declaredJsonNot(200, ""), "", "none", "as in the web preview"],
+  ["android", "an empty 404", { status: 404, body: Buffer.alloc(0) }, "", "none", "as in the web preview"],
+  // isOneOf: "application/vnd.api+json" is parsed on the error stream only; a success is base64.
+  [
+    "android",
+    "a success of another JSON type",
+    { status: 200, contentType: "application/vnd.api+json", body: Buffer.from('{"a":1}') },
+    androidBase64(Buffer.from('{"a":1}')),
+    "exact",
+    "as in the web preview",
+  ],
+  // readData compares the content type as written: "Application/JSON" is not parsed.
+  [
+    "android",
+    "a JSON type in capitals",
+    { status: 200, contentType: "Application/JSON", body: Buffer.from('{"a":1}') },
+    androidBase64(Buffer.from('{"a":1}')),
+    "exact",
+    "as in the web preview",
+  ],
+  // readStreamAsString decodes as UTF-8 with replacement characters: the bytes that are not
+  // UTF-8 are lost, and the document parses where the web preview refuses it.
+  [
+    "android",
+    "a JSON type over bytes that are not UTF-8",
+    { status: 200, contentType: "application/json; charset=utf-8", body: INVALID_UTF8 },
+    { a: "\uFFFD(\uFFFD" },
+    "re-serialised",
+    { json: { a: "\uFFFD(\uFFFD" } },
+  ],
+  // parseJSON: a bare JSON string loses its quotes, and so is no longer JSON.
+  ["android", "a bare JSON string", declaredJsonNot(200, '"ok"'), "ok", "its text", { json: "not JSON" }],
+
+  // HttpRequestHandler.swift, buildResponse: a type without "application/json" is base64, any status.
+  ["ios", "a text answer", ip, iosBase64(ip.body), "exact", "as in the web preview"],
+  ["ios", "a 404 with an HTML page", html(404), iosBase64(html(404).body), "exact", "as in the web preview"],
+  ["ios", "an empty 404", { status: 404, body: Buffer.alloc(0) }, "", "exact", "as in the web preview"],
+  // buildResponse: a JSON type is parsed (tryParseJson), any status and any case of the type.
+  ["ios", "a JSON answer", version, JSON.parse(version.body.toString()), "re-serialised", "as in the web preview"],
+  [
+    "ios",
+    "a 503 with a JSON body",
+    json(503, { error: "busy" }),
+    { error: "busy" },
+    "re-serialised",
+    "as in the web preview",
+  ],
+  [
+    "ios",
+    "a JSON type in capitals",
+    { status: 200, contentType: "Application/JSON", body: Buffer.from('{"a":1}') },
+    { a: 1 },
+    "re-serialised",
+    "as in the web preview",
+  ],
+  // tryParseJson: a failed parse gives the error's sentence in place of the body.
+  [
+    "ios",
+    "a JSON type over HTML",
+    declaredJsonNot(200, "<html>oops</html>"),
+    IOS_PARSE_ERROR,
+    "none",
+    "as in the web preview",
+  ],
+  [
+    "ios",
+    "a 500 with a JSON type over text",
+    declaredJsonNot(500, "Internal error"),
+    IOS_PARSE_ERROR,
+    "none",
+    "as in the web preview",
+  ],
+  ["ios", "an empty body with a JSON type", declaredJsonNot(200, ""), IOS_PARSE_ERROR, "none", "as in the web preview"],
+  [
+    "ios",
+    "a JSON type over bytes that are not UTF-8",
+    { status: 200, contentType: "application/json; charset=utf-8", body: INVALID_UTF8 },
+    IOS_PARSE_ERROR,
+    "none",
+    "as in the web preview",
+  ],
+  // tryParseJson allows fragments: a bare JSON string is handed back as a string, which cannot be
+  // told from the error's sentence.
+  ["ios", "a bare JSON string", declaredJsonNot(200, '"ok"'), "ok", "none", { json: "not JSON" }],
+];
+
+describe("native HTTP", () => {
+  it.each(rows)("%s: %s", async (os, _, server, data, body, reads) => {
+    const headers: Record<string, string> = server.contentType ? { "Content-Type": server.contentType } : {};
+    const answer: NativeAnswer = { status: server.status, headers, data };
+    const response = await new NativeHttpClient(os, async () => answer).send({ method: "GET", url: "https://x.in/" });
+
+    expect(response.status).toBe(server.status);
+    const text = new TextDecoder().decode(response.body);
+    if (body === "exact") expect(Buffer.from(response.body).equals(server.body)).toBe(true);
+    if (body === "its text") expect(text).toBe(data);
+    if (body === "re-serialised") expect(JSON.parse(text)).toEqual(data);
+    if (body === "none") expect(response.body).toHaveLength(0);
+    expect(reading(response)).toEqual(
+      reads === "as in the web preview" ? reading(webPreview(server)) : { status: server.status, ...reads },
+    );
+  });
+
+  it("sends the body as given, the headers checked, and asks for raw bytes", async () => {
+    const sent: unknown[] = [];
+    const client = new NativeHttpClient("android", async (options) => {
+      sent.push(options);
+      return { status: 200, headers: {}, data: "" };
+    });
+    await client.send({
+      method: "POST",
+      url: "https://x.in/",
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+    expect(sent).toEqual([
+      {
+        url: "https://x.in/",
+        method: "POST",
+        headers: { "Content-Type": "application/json; charset=utf-8" },
+        data: "{}",
+        responseType: "arraybuffer",
+      },
+    ]);
+    await expect(client.send({ method: "GET", url: "https://x.in/", headers: { a: "1\r\nb: 2" } })).rejects.toThrow();
+  });
+
+  it("fails when the plugin rejects: no answer came", async () => {
+    const client = new NativeHttpClient("ios", () =>
+      Promise.reject(new Error("The Internet connection appears to be offline.")),
+    );
+    await expect(client.send({ method: "GET", url: "https://x.in/" })).rejects.toThrow("offline");
   });
 });

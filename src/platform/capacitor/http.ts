@@ -1,11 +1,22 @@
-import { Capacitor, CapacitorHttp } from "@capacitor/core";
+import { Capacitor, CapacitorHttp, type HttpOptions } from "@capacitor/core";
 import { type HttpClient, type HttpRequest, type HttpResponse, outgoingHeaders } from "../contracts/http.ts";
+
+export type NativeOs = "android" | "ios";
+
+/** What the native HTTP plugin resolves with; `data` takes the shapes told by `isBase64Data`. */
+export interface NativeAnswer {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+}
+
+export type NativeRequest = (options: HttpOptions) => Promise<NativeAnswer>;
 
 function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
-/** The bytes of a base64 text, copied in a plain loop: a body can be megabytes. */
+/** The bytes of a base64 text, copied in a plain loop: a body can be megabytes. Line breaks are skipped. */
 export function base64Bytes(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
@@ -13,25 +24,68 @@ export function base64Bytes(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * Asked for an array buffer, each platform hands back a text `data` of one of two kinds:
+ * - Android (HttpRequestHandler.java, readData): a body read from the error stream (status 400 and
+ *   over), and any body whose content type contains "application/json" (compared as written), come
+ *   back as their text when they are not parsed; only the other bodies come back as base64.
+ * - iOS (HttpRequestHandler.swift, buildResponse): a content type that contains "application/json"
+ *   in any case is parsed whatever the status, and a failed parse gives the error's sentence in
+ *   place of the body; every other body comes back as base64.
+ */
+function isBase64Data(os: NativeOs, status: number, contentType: string): boolean {
+  if (os === "android") return status < 400 && !contentType.includes("application/json");
+  return !contentType.toLowerCase().includes("application/json");
+}
+
+/** The content type with its charset replaced by UTF-8, for a body the app encodes itself. */
+function utf8ContentType(contentType: string | undefined, fallback: string): string {
+  const mediaType = (contentType ?? "").split(";")[0].trim() || fallback;
+  return `${mediaType}; charset=utf-8`;
+}
+
+const utf8 = new TextEncoder();
+
+/**
+ * The contract's status, headers and body from what the plugin hands back. Where the platform
+ * gives the body's bytes, they are the body; where it gives a parsed JSON value, the body is that
+ * value written out as UTF-8; where it gives a body's text (Android), the body is that text as
+ * UTF-8; where it gives a parse error's sentence (iOS), there is no body, which no caller reads
+ * as JSON, as it would not have read the body that failed to parse.
+ */
+export function nativeResponse(os: NativeOs, answer: NativeAnswer): HttpResponse {
+  const status = answer.status;
+  const headers = lowerCaseNames(answer.headers ?? {});
+  const contentType = headers["content-type"];
+  if (typeof answer.data !== "string") {
+    const body = utf8.encode(JSON.stringify(answer.data ?? null));
+    return { status, headers: { ...headers, "content-type": utf8ContentType(contentType, "application/json") }, body };
+  }
+  if (isBase64Data(os, status, contentType ?? "")) return { status, headers, body: base64Bytes(answer.data) };
+  const text = os === "android" ? answer.data : "";
+  return {
+    status,
+    headers: { ...headers, "content-type": utf8ContentType(contentType, "text/plain") },
+    body: utf8.encode(text),
+  };
+}
+
 /** Native HTTP on a phone: no CORS, and the User-Agent header goes out as set. */
-class NativeHttpClient implements HttpClient {
+export class NativeHttpClient implements HttpClient {
+  constructor(
+    private readonly os: NativeOs,
+    private readonly request: NativeRequest = (options) => CapacitorHttp.request(options),
+  ) {}
+
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const answer = await CapacitorHttp.request({
+    const answer = await this.request({
       url: request.url,
       method: request.method,
       headers: outgoingHeaders(request.headers ?? {}),
       data: request.body,
       responseType: "arraybuffer",
     });
-    const headers = lowerCaseNames(answer.headers);
-    if (typeof answer.data === "string") return { status: answer.status, headers, body: base64Bytes(answer.data) };
-    // The native layer hands a JSON answer over already parsed: it is written out again as UTF-8,
-    // and the content type says so, whatever charset the server named.
-    return {
-      status: answer.status,
-      headers: { ...headers, "content-type": "application/json; charset=utf-8" },
-      body: new TextEncoder().encode(JSON.stringify(answer.data ?? null)),
-    };
+    return nativeResponse(this.os, answer);
   }
 }
 
@@ -53,5 +107,6 @@ class FetchHttpClient implements HttpClient {
 }
 
 export function createHttpClient(): HttpClient {
-  return Capacitor.isNativePlatform() ? new NativeHttpClient() : new FetchHttpClient();
+  const os = Capacitor.getPlatform();
+  return os === "android" || os === "ios" ? new NativeHttpClient(os) : new FetchHttpClient();
 }

@@ -25,19 +25,46 @@ function onBrowserBack(listener: () => void): () => void {
   return () => window.removeEventListener("popstate", onPopState);
 }
 
-export const lifecycle: AppLifecycle = {
-  exit(code) {
-    if (Capacitor.getPlatform() === "android") {
-      App.exitApp().catch(() => showEnded(code));
-    } else {
-      showEnded(code);
-    }
-  },
-  onSystemBack(listener) {
-    if (!Capacitor.isNativePlatform()) return onBrowserBack(listener);
-    const handle = App.addListener("backButton", listener);
-    return () => {
-      handle.then((h) => h.remove()).catch(() => {});
-    };
-  },
-};
+/** What the lifecycle needs of the App plugin. */
+export interface AppPlugin {
+  addListener(eventName: "backButton", listener: () => void): Promise<unknown>;
+  exitApp(): Promise<void>;
+}
+
+/**
+ * On a phone. Android's back press reaches the app only through the App plugin's "backButton"
+ * event: once anything listens, AppPlugin.java hands every press to the listeners and none to the
+ * system, so the app ends itself through exitApp (which finishes the activity). The native
+ * listener is added once, at the first subscription, and kept: removing and adding it again
+ * would let a press fall between the two. iOS has neither a back button nor an exitApp
+ * (AppPlugin.swift answers "unimplemented").
+ */
+export function nativeLifecycle(os: "android" | "ios", app: AppPlugin): AppLifecycle {
+  const listeners = new Set<() => void>();
+  let listening = false;
+  return {
+    exit(code) {
+      if (os === "android") app.exitApp().catch(() => showEnded(code));
+      else showEnded(code);
+    },
+    onSystemBack(listener) {
+      listeners.add(listener);
+      if (!listening) {
+        listening = true;
+        app
+          .addListener("backButton", () => {
+            for (const each of [...listeners]) each();
+          })
+          .catch(() => {});
+      }
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+const webLifecycle: AppLifecycle = { exit: showEnded, onSystemBack: onBrowserBack };
+
+export function createLifecycle(): AppLifecycle {
+  const os = Capacitor.getPlatform();
+  return os === "android" || os === "ios" ? nativeLifecycle(os, App) : webLifecycle;
+}

@@ -3,6 +3,7 @@ import type { Connectivity } from "./connectivity.ts";
 import type { DeviceFacts } from "./device.ts";
 import type { DisplayControl } from "./display.ts";
 import type { HttpClient } from "./http.ts";
+import type { KeyboardReports } from "./keyboard.ts";
 import type { AppLifecycle } from "./lifecycle.ts";
 import type { PreferenceStore } from "./preferences.ts";
 import type { StorePage } from "./storePage.ts";
@@ -15,6 +16,7 @@ export interface Platform {
   /** Each owner of an HTTP client makes its own. */
   createHttpClient(): HttpClient;
   display: DisplayControl;
+  keyboard: KeyboardReports;
   lifecycle: AppLifecycle;
   storePage: StorePage;
   assets: AssetStore;

@@ -44,6 +44,7 @@ export class FakePlatform implements Platform {
   readonly exitCodes: number[] = [];
   readonly displayCalls: string[] = [];
   private readonly backListeners = new Set<() => void>();
+  readonly keyboard = { onShownChange: (_listener: (shown: boolean) => void) => () => {} };
 
   readonly connectivity = { connectionKind: async () => this.connection };
   readonly device = {

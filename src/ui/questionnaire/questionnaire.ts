@@ -59,7 +59,6 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         height: 100%;
         background: ${cssPalette.orange};
         color: ${cssPalette.ink};
-        --header-band-height: 20%;
       }
       standard-header-band {
         flex: none;

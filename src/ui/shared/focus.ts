@@ -12,12 +12,18 @@ export function dropFocusOnOutsideTap(page: HTMLElement, onDropped?: () => void)
   return () => page.removeEventListener("pointerdown", listener);
 }
 
+/** The focused element, wherever in the shadow trees it is. */
+export function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 /** Takes the keyboard focus away, wherever in the shadow trees it is. */
 export function blurActiveElement(): void {
-  let active = document.activeElement;
+  const active = deepActiveElement();
   // Nothing focused: blurring the page itself would only restyle it.
   if (active === null || active === document.body) return;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 

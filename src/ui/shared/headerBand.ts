@@ -20,7 +20,7 @@ export class StandardHeaderBand extends LitElement {
       flex-direction: column;
       justify-content: center;
       box-sizing: border-box;
-      height: var(--header-band-height, 20vh);
+      height: var(--header-band-height, calc(var(--screen-height, 100vh) / 5));
       background: ${cssPalette.orange};
       border-radius: 0 0 20px 20px;
       overflow: hidden;

@@ -10,6 +10,7 @@ import { DEFAULT_LANGUAGE } from "../language/languageTable.ts";
 import { type AppScreen, routeTable } from "../routeTable.ts";
 import { Splash } from "../splash/splash.ts";
 import { PHONE_COLUMN_WIDTH, WIDE_WINDOW_MIN_WIDTH } from "./column.ts";
+import { followKeyboard, followsKeyboard } from "./keyboardLayout.ts";
 
 /** The application shell: the theme, the route stack and the system back button. */
 export class AppShell extends LitElement {
@@ -28,9 +29,16 @@ export class AppShell extends LitElement {
         margin-inline: auto;
       }
     }
+    /* Pages keep the screen's height while the on-screen keyboard takes the bottom of the viewport. */
     .route {
       position: absolute;
-      inset: 0;
+      top: 0;
+      left: 0;
+      right: 0;
+      height: var(--screen-height, 100%);
+    }
+    .route.follows-keyboard {
+      height: 100%;
     }
     .route[hidden] {
       display: none;
@@ -75,6 +83,7 @@ export class AppShell extends LitElement {
       platform().lifecycle.onSystemBack(() => {
         this.navigator.systemBack().catch(() => {});
       }),
+      followKeyboard(this, () => this.navigator.top !== undefined && followsKeyboard(this.navigator.top)),
     );
   }
 
@@ -124,7 +133,7 @@ export class AppShell extends LitElement {
     return routes.map(
       (route, index) =>
         html`<div
-          class="route"
+          class=${followsKeyboard(route) ? "route follows-keyboard" : "route"}
           role=${route.isDialog ? nothing : "main"}
           ?hidden=${index < lastPage}
           ?inert=${index < routes.length - 1}
