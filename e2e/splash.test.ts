@@ -42,6 +42,28 @@ test("the centre picture is hidden for a second and full size half a second late
   await page.screenshot({ path: "test-results/splash.png" });
 });
 
+test("the picture grows on a straight line over 500 ms", async ({ page, openApp }) => {
+  await openOnPausedClock(page, openApp);
+  const picture = page.locator("screen-splash .center");
+  // The growth runs on the browser's own time: it is held as soon as it starts, then read at set times.
+  await picture.evaluate((box) =>
+    box.addEventListener("transitionrun", () => {
+      for (const growth of box.getAnimations()) growth.pause();
+    }),
+  );
+  await page.clock.runFor(1000);
+  const scales = await picture.evaluate(async (box) => {
+    while (box.getAnimations().length === 0) await new Promise((resolve) => setTimeout(resolve));
+    const [growth] = box.getAnimations();
+    growth.pause();
+    return [0, 125, 250, 375, 500].map((time) => {
+      growth.currentTime = time;
+      return new DOMMatrix(getComputedStyle(box).transform).a;
+    });
+  });
+  expect(scales.map((scale) => Number(scale.toFixed(2)))).toEqual([0, 0.25, 0.5, 0.75, 1]);
+});
+
 test("with no update the language screen opens a little after 3000 ms, and back cannot reach the splash", async ({
   page,
   openApp,
