@@ -76,9 +76,6 @@ export class Instruction extends ScreenElement<InstructionState> {
         from {
           transform: translateY(-100%);
         }
-        to {
-          transform: none;
-        }
       }
       .paragraph {
         flex: 2 1 0;

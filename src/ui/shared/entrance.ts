@@ -15,16 +15,10 @@ export const entranceStyles = css`
     from {
       opacity: 0;
     }
-    to {
-      opacity: 1;
-    }
   }
   @keyframes entrance-slide {
     from {
       transform: translateY(-20%);
-    }
-    to {
-      transform: none;
     }
   }
 `;
