@@ -169,4 +169,28 @@ test.describe("the guidelines screen", () => {
       await screenshot(page, `${code}-thanks`);
     });
   }
+
+  // Nastaliq's tall letters need the line height the auto-fitting texts give them.
+  for (const { name, tag, lineHeight } of [
+    { name: "Urdu", tag: "ur", lineHeight: 2 },
+    { name: "Kashmiri", tag: "ks", lineHeight: 2 },
+    { name: "Sindhi", tag: "sd", lineHeight: 1.5 },
+    { name: "Hindi", tag: "hi", lineHeight: 1.5 },
+  ]) {
+    test(`in ${name} the guidelines' lines are ${lineHeight} of their size apart`, async ({ page, appUrl }) => {
+      await openGuidelines(page, appUrl);
+      await page.getByRole("button", { name: "Change language" }).click();
+      await page.getByRole("radio", { name, exact: true }).click();
+      await page.getByRole("button", { name: "SELECT" }).click();
+      await expect(screen(page)).toHaveAttribute("lang", tag);
+      const text = items(page).first().locator(".text");
+      await expect(text).toBeVisible();
+      const ratio = await text.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return Number.parseFloat(style.lineHeight) / Number.parseFloat(style.fontSize);
+      });
+      expect(ratio).toBeCloseTo(lineHeight, 2);
+      await screenshot(page, tag);
+    });
+  }
 });

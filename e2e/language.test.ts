@@ -56,11 +56,12 @@ test.describe("the language screen", () => {
     await expect(nextButton(page, "आगे")).toBeVisible();
     await expect(page.getByRole("radio", { checked: true })).toHaveText("Hindi");
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
-    // The texts of the catalogue carry its language; the English names their own.
+    // The screen and the texts of the catalogue carry its language; the English names their own.
+    await expect(page.locator("screen-language")).toHaveAttribute("lang", "hi");
     await expect(heading(page, "भाषा चुनें")).toHaveAttribute("lang", "hi");
     await expect(page.locator("screen-language bottom-bar")).toHaveAttribute("lang", "hi");
-    await expect(page.locator("screen-language")).toHaveAttribute("lang", "en");
     await expect(tiles(page).first()).toHaveAttribute("lang", "en");
+    await expect(page.locator("screen-language search-icon-button")).toHaveAttribute("lang", "en");
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.language"))).toBe("hin");
     await screenshot(page, "hin");
 

@@ -474,3 +474,39 @@ test("Urdu is laid out right to left", async ({ page, openApp }) => {
   expect(counterText.x).toBeLessThan(card.x + card.width / 2);
   await expect(back(page)).toHaveText("واپس");
 });
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    for (const language of ["English", "Hindi"]) {
+      test(`in ${language} the button row stays in one place from the choice questions to the free text`, async ({
+        page,
+        openApp,
+      }) => {
+        // Every language's edition has the same questions, so the English one counts them.
+        const questions = (await walkToQuestionnaire(page, openApp, language)).en.questions;
+        const row = screen(page).locator(".buttons");
+        const top = async () => (await row.boundingBox())?.y;
+        await screen(page)
+          .locator(".card")
+          .evaluate((card) => Promise.all(card.getAnimations().map((animation) => animation.finished)));
+        await expect(questionText(page)).toBeVisible();
+        const choiceTop = await top();
+        expect(choiceTop).toBeDefined();
+        await passToLast(page, questions);
+        await expect(field(page)).toBeVisible();
+        await expect.poll(top).toBeCloseTo(choiceTop ?? 0, 0);
+        // 41% of the screen where the card has room for that, less where it has not.
+        const fieldHeight = (await field(page).boundingBox())?.height ?? 0;
+        if (viewport.width === 412) expect(fieldHeight).toBeCloseTo(viewport.height * 0.41, 0);
+        else expect(fieldHeight).toBeLessThanOrEqual(viewport.height * 0.41 + 0.5);
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `test-results/questionnaire-free-text-${language}-${viewport.width}.png` });
+      });
+    }
+  });
+}

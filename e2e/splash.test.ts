@@ -42,6 +42,28 @@ test("the centre picture is hidden for a second and full size half a second late
   await page.screenshot({ path: "test-results/splash.png" });
 });
 
+test("the picture grows on a straight line over 500 ms", async ({ page, openApp }) => {
+  await openOnPausedClock(page, openApp);
+  const picture = page.locator("screen-splash .center");
+  // The growth runs on the browser's own time: it is held as soon as it starts, then read at set times.
+  await picture.evaluate((box) =>
+    box.addEventListener("transitionrun", () => {
+      for (const growth of box.getAnimations()) growth.pause();
+    }),
+  );
+  await page.clock.runFor(1000);
+  const scales = await picture.evaluate(async (box) => {
+    while (box.getAnimations().length === 0) await new Promise((resolve) => setTimeout(resolve));
+    const [growth] = box.getAnimations();
+    growth.pause();
+    return [0, 125, 250, 375, 500].map((time) => {
+      growth.currentTime = time;
+      return new DOMMatrix(getComputedStyle(box).transform).a;
+    });
+  });
+  expect(scales.map((scale) => Number(scale.toFixed(2)))).toEqual([0, 0.25, 0.5, 0.75, 1]);
+});
+
 test("with no update the language screen opens a little after 3000 ms, and back cannot reach the splash", async ({
   page,
   openApp,
@@ -135,3 +157,42 @@ test("the faces the language screen's names use are loaded while the splash stil
   await expect.poll(loaded, { timeout: 2500 }).toBe(true);
   await expect(splashTitle(page)).toBeVisible();
 });
+
+for (const width of [412, 360, 320]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("the optional prompt's labels show whole, at their size where it fits", async ({ page, appUrl, openApp }) => {
+      await chooseVersionAnswer(page, appUrl, "optional");
+      await openOnPausedClock(page, openApp);
+      await page.clock.runFor(3000);
+      const prompt = page.getByRole("alertdialog", { name: PROMPT_TITLE });
+      await runUntilVisible(page, prompt);
+      await page.evaluate(() => document.fonts.ready);
+      await expect(prompt.getByRole("button")).toHaveText(["OK", "Not Now"]);
+      for (const button of await prompt.getByRole("button").all()) {
+        const label = await button.evaluate((element) => {
+          const fitted = element.querySelector("fit-text")?.shadowRoot?.querySelector("span");
+          const text = fitted ?? (element.querySelector("span") as HTMLElement);
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const lines = range.getClientRects();
+          const box = element.getBoundingClientRect();
+          return {
+            whole: text.scrollWidth <= text.clientWidth,
+            lines: lines.length,
+            within: lines[0].left >= box.left && lines[0].right <= box.right,
+            size: Number.parseFloat(getComputedStyle(text).fontSize),
+          };
+        });
+        expect(label, await button.innerText()).toEqual({
+          whole: true,
+          lines: 1,
+          within: true,
+          size: width === 412 ? 16 : expect.any(Number),
+        });
+      }
+      await page.screenshot({ path: `test-results/splash-optional-${width}.png` });
+    });
+  });
+}

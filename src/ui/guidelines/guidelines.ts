@@ -3,6 +3,7 @@ import { cssFontFamily } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
+import { NASTALIQ_LINE_HEIGHT } from "../shared/fitText.ts";
 import "../shared/headerBand.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
@@ -65,6 +66,10 @@ export class Guidelines extends ScreenElement<GuidelinesState> {
         margin-top: 10px;
         font-size: 14px;
         line-height: 1.5;
+      }
+      li:lang(ur),
+      li:lang(ks) {
+        line-height: ${NASTALIQ_LINE_HEIGHT};
       }
       .number {
         min-width: 16px;

@@ -68,16 +68,13 @@ export class Instruction extends ScreenElement<InstructionState> {
         object-fit: contain;
         object-position: top center;
         image-rendering: auto;
-        animation: picture-entrance 1000ms cubic-bezier(0, 0, 0.2, 1) both;
+        animation:
+          entrance-fade 1000ms linear both,
+          picture-slide 1000ms cubic-bezier(0, 0, 0.2, 1) both;
       }
-      @keyframes picture-entrance {
+      @keyframes picture-slide {
         from {
-          opacity: 0;
           transform: translateY(-100%);
-        }
-        to {
-          opacity: 1;
-          transform: none;
         }
       }
       .paragraph {

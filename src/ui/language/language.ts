@@ -18,7 +18,6 @@ import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
 import { LanguageState } from "./languageState.ts";
-import { DEFAULT_LANGUAGE } from "./languageTable.ts";
 
 const SEARCH_LABEL = "Search Language";
 
@@ -216,11 +215,11 @@ export class Language extends ScreenElement<LanguageState> {
   }
 
   /**
-   * The tiles name the languages in English; only the texts of the catalogue carry its language,
-   * so that a pick restyles those texts and not the whole screen.
+   * The language of the catalogue shown: it changes when the pick's catalogue arrives, together
+   * with the texts, so that the pick restyles the screen once. The English names carry their own.
    */
   protected contentLanguage(): string {
-    return DEFAULT_LANGUAGE;
+    return LanguageState.dataLanguage;
   }
 
   /** While loading there is no handler of its own: back closes the screen as usual. */
@@ -294,6 +293,7 @@ export class Language extends ScreenElement<LanguageState> {
         .max=${16}
       ></fit-text>
       <search-icon-button
+        lang="en"
         .label=${SEARCH_LABEL}
         .scaleStyle=${this.state.searchButtonScale.style}
         @press=${() => this.state.searchButtonPressed()}
@@ -303,7 +303,7 @@ export class Language extends ScreenElement<LanguageState> {
 
   /** Always left to right: it searches the English display names. */
   private searchField() {
-    return html`<div class="box" dir="ltr">
+    return html`<div class="box" dir="ltr" lang="en">
       <div class="field">
         <input
           id="search"

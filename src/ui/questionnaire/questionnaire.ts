@@ -109,9 +109,6 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         display: grid;
         grid-template: 1fr / minmax(0, 1fr);
       }
-      .pages.free-text-page {
-        flex: none;
-      }
       .page {
         grid-area: 1 / 1;
         display: flex;
@@ -213,15 +210,22 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       .tile[aria-checked="true"] .box svg {
         visibility: visible;
       }
+      /*
+       * The field is 41% of the screen high where the card has room for it, and gives way (down to
+       * three lines) where it has not: the page fills the answer area as a list does, so that the
+       * button row below stays where it is on every question.
+       */
       .free-text {
-        flex: none;
+        flex: 1 1 96px;
+        display: flex;
+        max-height: 41vh;
         margin-top: 8px;
       }
       textarea {
         display: block;
+        flex: 1 1 0;
         box-sizing: border-box;
         width: 100%;
-        height: 41vh;
         margin: 0;
         padding: 6px 12px;
         border: 1.5px solid ${unsafeCSS(SEGMENT)};
@@ -405,14 +409,13 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       const slot = this.pageSlots[page];
       return slot === undefined ? nothing : this.questionPage(this.state.pageAt(slot), page, page === this.currentPage);
     });
-    return html`<div class=${this.state.isFreeTextQuestion ? "pages free-text-page" : "pages"}>${pages}</div>
+    return html`<div class="pages">${pages}</div>
       ${this.counterLine()} ${this.buttonRow()}`;
   }
 
   /**
    * Shows the current slot on the page that holds it, if one does, or draws it on the current
-   * page; the other page takes the slot being prepared. The free text has no page beside it: its
-   * page keeps its own height.
+   * page; the other page takes the slot being prepared. The free text has no page beside it.
    */
   private placePages(): void {
     const { currentIndex } = this.state;

@@ -2,20 +2,23 @@ import { css } from "lit";
 
 /**
  * The entrance: the part slides down from 20% of its own height above its place, decelerating,
- * while it fades in, over 1000 ms, once when the screen is first shown.
+ * while its opacity follows the time straight from 0 to 1, over 1000 ms, once when the screen is
+ * first shown.
  */
 export const entranceStyles = css`
   .entrance {
-    animation: entrance 1000ms cubic-bezier(0, 0, 0.2, 1) both;
+    animation:
+      entrance-fade 1000ms linear both,
+      entrance-slide 1000ms cubic-bezier(0, 0, 0.2, 1) both;
   }
-  @keyframes entrance {
+  @keyframes entrance-fade {
     from {
       opacity: 0;
-      transform: translateY(-20%);
     }
-    to {
-      opacity: 1;
-      transform: none;
+  }
+  @keyframes entrance-slide {
+    from {
+      transform: translateY(-20%);
     }
   }
 `;

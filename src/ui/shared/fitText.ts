@@ -1,4 +1,4 @@
-import { css, html, LitElement, type PropertyValues } from "lit";
+import { css, html, LitElement, type PropertyValues, unsafeCSS } from "lit";
 
 /** One text being measured: its span, and the range of sizes still in question. */
 interface Fitting {
@@ -17,6 +17,9 @@ interface Fitting {
   steps: number;
   fitted: boolean;
 }
+
+/** Nastaliq's tall letters collide and are clipped at the usual line heights. */
+export const NASTALIQ_LINE_HEIGHT = unsafeCSS(2);
 
 const waiting = new Set<FitText>();
 let turnRequested = false;
@@ -135,10 +138,9 @@ export class FitText extends LitElement {
       min-width: 0;
       overflow: hidden;
     }
-    /* Nastaliq's tall letters collide and are clipped at the usual line height. */
     :host(:lang(ur)),
     :host(:lang(ks)) {
-      --fit-line-height: 2;
+      --fit-line-height: ${NASTALIQ_LINE_HEIGHT};
     }
     span {
       display: -webkit-box;

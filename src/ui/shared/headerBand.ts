@@ -104,10 +104,12 @@ export class VariantHeaderBand extends LitElement {
     .logos {
       display: flex;
     }
+    /* At the top of their cells: stretched to the row, the developer's logo would lose its shape. */
     .logos > div {
       flex: 1 1 0;
       display: flex;
       justify-content: center;
+      align-items: flex-start;
     }
     .logos img {
       width: 38cqw;
@@ -130,6 +132,10 @@ export class VariantHeaderBand extends LitElement {
       margin: -3px;
       cursor: pointer;
       line-height: 0;
+    }
+    /* The arrow itself stands 20 in from the edge; its padding reaches out beyond that. */
+    .back {
+      margin-left: -7px;
     }
     .back svg {
       width: 35px;

@@ -50,7 +50,7 @@ export class Splash extends ScreenElement<SplashState> {
       justify-content: center;
       height: 40vh;
       padding-top: 70px;
-      transition: transform 500ms;
+      transition: transform 500ms linear;
     }
     .center img {
       max-width: 100%;

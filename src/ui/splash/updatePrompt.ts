@@ -71,13 +71,6 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
       font: 500 16px / 1.2 "Poppins", sans-serif;
       cursor: pointer;
     }
-    /* The label clips, not the button, whose hit area reaches past its box. */
-    button span {
-      display: block;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
     button:active {
       background: rgb(3 122 146 / 12%);
     }
@@ -105,11 +98,14 @@ export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
       <fit-text class="title" role="heading" aria-level="2" .text=${"App Update Available"} .max=${20}></fit-text>
       <fit-text class="message" .text=${"Please update to the latest version"} .max=${16} .lines=${2}></fit-text>
       <div class="actions">
-        <button class="hit-area" @click=${() => splash.openStorePage()}><span>OK</span></button>
-        ${kind === "optional" ? html`<button class="hit-area" @click=${() => splash.openLanguage()}><span>Not Now</span></button>` : nothing}
+        <button class="hit-area" @click=${() => splash.openStorePage()}>${label("OK")}</button>
+        ${kind === "optional" ? html`<button class="hit-area" @click=${() => splash.openLanguage()}>${label("Not Now")}</button>` : nothing}
       </div>
     </div>`;
   }
 }
+
+/** A button's label, made smaller where the narrow button cannot hold it whole at its size. */
+const label = (text: string) => html`<fit-text .text=${text} .max=${16}></fit-text>`;
 
 customElements.define("update-prompt", UpdatePrompt);
