@@ -23,8 +23,9 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       // Every asset stays a file of the app's own origin: the policy admits no data: URLs.
       assetsInlineLimit: 0,
-      // The phones' web views preload modules themselves; the polyfill would only weigh on the first screen.
-      modulePreload: { polyfill: false },
+      // No preload helper: each screen's code is fetched during the splash, where a chain of
+      // imports costs nothing, and the helper's links cost the splash a long task of their own.
+      modulePreload: false,
     },
     test: {
       include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],

@@ -1,12 +1,20 @@
 import { readdir, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildApp } from "../scripts/buildApp.ts";
 import { startSimulator } from "../simulator/server.ts";
 import { CPU_SLOWDOWN, launch } from "./browser.ts";
 import { generatedDocument, largestAcceptedDocument } from "./documents.ts";
-import { coldStart, type DocumentResult, documentLoad, languagePicks, surveyFlow } from "./scenarios.ts";
+import {
+  coldStart,
+  type DocumentResult,
+  documentLoad,
+  languagePicks,
+  ONE_BUTTON_PAGE,
+  referenceTaps,
+  surveyFlow,
+} from "./scenarios.ts";
 import { type Figure, markdownTable, median, percentile } from "./table.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -40,10 +48,29 @@ async function writeBlankPage(): Promise<void> {
   const size = (await readFile(join(appDir, "index.html"))).length;
   const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>html{background:#F29441}</style></head><body></body></html>`;
   await writeFile(join(appDir, "blank.html"), `${page}<!--${" ".repeat(Math.max(0, size - page.length - 7))}-->`);
+  await writeFile(join(appDir, "one-button.html"), ONE_BUTTON_PAGE);
 }
 
 async function headingOf(code: string): Promise<string> {
   return JSON.parse(await readFile(`public/i18n/${code}.json`, "utf8")).Splash.SelectLanguage;
+}
+
+/** Every scenario's calibration reading, run by run, so that a reader can see what the scaling did. */
+function calibrationReadings(
+  runs: readonly {
+    flow: { calibration: number };
+    reference: { calibration: number };
+    picks: { calibration: number };
+    documents: Record<number, DocumentResult>;
+  }[],
+): string {
+  const readings = (pick: (run: (typeof runs)[number]) => number) => runs.map((run) => pick(run).toFixed(0)).join(", ");
+  return [
+    `flow ${readings((run) => run.flow.calibration)}`,
+    `one-button page ${readings((run) => run.reference.calibration)}`,
+    `language picks ${readings((run) => run.picks.calibration)}`,
+    ...SIZES.map((size) => `${size} questions ${readings((run) => run.documents[size].calibration)}`),
+  ].join("; ");
 }
 
 const growth = (small: number, large: number, smallSize: number, largeSize: number) =>
@@ -63,11 +90,13 @@ async function main(): Promise<void> {
   const origin = simulator.origin;
   const picks = await Promise.all(PICKED.map(async (name) => [name, await headingOf(PICKED_CODES[name])] as const));
   const browser = await launch();
+  const loadAtStart = loadavg()[0];
 
   const runs: {
     cold: number;
     scripts: string[];
     flow: Awaited<ReturnType<typeof surveyFlow>>;
+    reference: Awaited<ReturnType<typeof referenceTaps>>;
     picks: Awaited<ReturnType<typeof languagePicks>>;
     documents: Record<number, DocumentResult>;
   }[] = [];
@@ -78,6 +107,7 @@ async function main(): Promise<void> {
       simulator.reset();
       served = FLOW_QUESTIONS;
       const flow = await surveyFlow(browser, origin, FLOW_QUESTIONS);
+      const reference = await referenceTaps(browser, `${origin}/one-button.html`, flow.tapLatencies.length);
       const pickTimes = await languagePicks(browser, origin, picks);
       const loads: Record<number, DocumentResult> = {};
       for (const size of SIZES) {
@@ -90,6 +120,7 @@ async function main(): Promise<void> {
         cold: app.paint / blank.paint,
         scripts: app.scripts,
         flow,
+        reference,
         picks: pickTimes,
         documents: loads,
       });
@@ -99,6 +130,7 @@ async function main(): Promise<void> {
     await browser.close();
     await simulator.close();
   }
+  const loadAtEnd = loadavg()[0];
 
   const assets = join(appDir, "assets");
   const allScripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
@@ -116,11 +148,24 @@ async function main(): Promise<void> {
   /** Milliseconds measured where the calibration task took `calibration`, as on the reference phone. */
   const onReference = (milliseconds: number, calibration: number) =>
     (milliseconds * REFERENCE_CALIBRATION_MS) / calibration;
-  const flowTime = (pick: (run: Run) => number) => runs.map((run) => onReference(pick(run), run.flow.calibration));
-  const load = (size: number) => (run: Run) =>
-    onReference(run.documents[size].firstQuestion, run.documents[size].calibration);
-  const next = (size: number) => (run: Run) =>
-    onReference(median(run.documents[size].nexts), run.documents[size].calibration);
+  /** A timed figure: each run's milliseconds scaled by that scenario's calibration, the unscaled kept beside. */
+  const timed = (raw: (run: Run) => number, calibration: (run: Run) => number) => ({
+    runs: runs.map((run) => onReference(raw(run), calibration(run))),
+    unscaled: runs.map(raw),
+  });
+  const flowTime = (pick: (run: Run) => number) => timed(pick, (run) => run.flow.calibration);
+  const tapP95 = (run: Run) => percentile(run.flow.tapLatencies, 95);
+  const referenceP95 = (run: Run) => percentile(run.reference.tapLatencies, 95);
+  const load = (size: number) =>
+    timed(
+      (run) => run.documents[size].firstQuestion,
+      (run) => run.documents[size].calibration,
+    );
+  const next = (size: number) =>
+    timed(
+      (run) => median(run.documents[size].nexts),
+      (run) => run.documents[size].calibration,
+    );
   const bytes = (size: number) => documentBytes[size];
   const frameNames = Object.keys(runs[0].flow.frameRates);
 
@@ -149,9 +194,21 @@ async function main(): Promise<void> {
     },
     {
       name: "tap to next painted frame, 95th percentile",
-      runs: flowTime((run) => percentile(run.flow.tapLatencies, 95)),
+      ...flowTime(tapP95),
       unit: "ms",
       budget: { kind: "max", limit: 50 },
+    },
+    {
+      name: "the same taps on a page with one button, 95th percentile",
+      ...timed(referenceP95, (run) => run.reference.calibration),
+      unit: "ms",
+    },
+    {
+      // Both taken in the same run, so this holds whatever the calibration makes of the machine.
+      name: "tap 95th percentile ÷ the one-button page's",
+      runs: runs.map((run) => tapP95(run) / referenceP95(run)),
+      unit: "×",
+      digits: 2,
     },
     {
       name: "main-thread tasks over 50 ms after the parse",
@@ -164,53 +221,57 @@ async function main(): Promise<void> {
     },
     {
       name: "longest main-thread task after the parse",
-      runs: flowTime((run) => Math.max(0, ...run.flow.longTasks)),
+      ...flowTime((run) => Math.max(0, ...run.flow.longTasks)),
       unit: "ms",
     },
     {
       name: "language pick to its texts painted, slowest of 3",
-      runs: runs.map((run) => onReference(Math.max(...run.picks.times), run.picks.calibration)),
+      ...timed(
+        (run) => Math.max(...run.picks.times),
+        (run) => run.picks.calibration,
+      ),
       unit: "ms",
       budget: { kind: "max", limit: 100 },
     },
     ...SIZES.flatMap((size): Figure[] => [
       {
         name: `${size} questions (${(bytes(size) / 1e6).toFixed(1)} MB): download to first question painted`,
-        runs: runs.map(load(size)),
+        ...load(size),
         unit: "ms",
         budget: size === 100 ? { kind: "max", limit: 300 } : undefined,
       },
       {
         name: `${size} questions: Next to next question painted, main thread`,
-        runs: runs.map(next(size)),
+        ...next(size),
         unit: "ms",
         budget: size === 100 ? { kind: "max", limit: 16 } : undefined,
       },
     ]),
     {
       name: `largest accepted document (${(largestBytes / 1e6).toFixed(1)} MB): download to first question painted`,
-      runs: runs.map(load(LARGEST)),
+      ...load(LARGEST),
       unit: "ms",
       budget: { kind: "max", limit: 2000 },
     },
     {
       name: "largest accepted document: option tap to next painted frame, slowest",
-      runs: runs.map((run) =>
-        onReference(Math.max(...run.documents[LARGEST].optionTaps), run.documents[LARGEST].calibration),
+      ...timed(
+        (run) => Math.max(...run.documents[LARGEST].optionTaps),
+        (run) => run.documents[LARGEST].calibration,
       ),
       unit: "ms",
       budget: { kind: "max", limit: 100 },
     },
     {
       name: "growth of first-question time with size, 100 → 1,000 (1 = proportional)",
-      runs: runs.map((run) => growth(load(100)(run), load(1000)(run), bytes(100), bytes(1000))),
+      runs: runs.map((_, index) => growth(load(100).runs[index], load(1000).runs[index], bytes(100), bytes(1000))),
       unit: "",
       digits: 2,
       budget: { kind: "max", limit: 1 },
     },
     {
       name: "growth of Next time with size, 100 → 1,000",
-      runs: runs.map((run) => growth(next(100)(run), next(1000)(run), bytes(100), bytes(1000))),
+      runs: runs.map((_, index) => growth(next(100).runs[index], next(1000).runs[index], bytes(100), bytes(1000))),
       unit: "",
       digits: 2,
       budget: { kind: "max", limit: 1 },
@@ -235,6 +296,8 @@ async function main(): Promise<void> {
     "# Benchmark",
     "",
     `Pixel 7 viewport, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs, medians; \`npm run bench\`. Times are scaled to the reference phone by a calibration task (${REFERENCE_CALIBRATION_MS} ms there, measured again in each scenario's page; in the flow here ${runs.map((run) => run.flow.calibration.toFixed(0)).join(", ")} ms), frame rates by an idle page's (${REFERENCE_FRAME_RATE} there; here ${runs.map((run) => run.flow.referenceFrameRate.toFixed(0)).join(", ")}).`,
+    "",
+    `Calibration task in each scenario's page, ms, run by run: ${calibrationReadings(runs)}. Machine: ${availableParallelism()} cores, load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadAtEnd.toFixed(1)} at the end. The unscaled column is each figure's median as measured, before the calibration's scaling.`,
     "",
     markdownTable(figures),
     "",

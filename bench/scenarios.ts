@@ -256,3 +256,29 @@ export async function documentLoad(
     await phone.close();
   }
 }
+
+/**
+ * A page with one button and nothing else, built the way the app's screens are (a screen element
+ * in the shell's shadow tree) so that the probe finds the button as it finds the app's.
+ */
+export const ONE_BUTTON_PAGE = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><my-app><template shadowrootmode="open"><screen-tap><template shadowrootmode="open"><button style="display:block;margin:40vh auto 0;padding:16px 48px;font:16px sans-serif">Next</button></template></screen-tap></template></my-app></body></html>`;
+
+/** The same taps as the flow's, on the one-button page at the same slowdown: what a tap costs the browser alone. */
+export async function referenceTaps(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<{ calibration: number; tapLatencies: number[] }> {
+  const phone = await phonePage(browser, true);
+  try {
+    await phone.page.goto(url);
+    const calibration = await startCalibration(phone);
+    const tapLatencies: number[] = [];
+    for (let index = 0; index < count; index++) {
+      tapLatencies.push((await tap(phone, { screen: "screen-tap", selector: "button" })).latency);
+    }
+    return { calibration: await calibration.finish(), tapLatencies };
+  } finally {
+    await phone.close();
+  }
+}

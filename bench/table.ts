@@ -14,6 +14,8 @@ export interface Figure {
   readonly name: string;
   /** One value per run. */
   readonly runs: readonly number[];
+  /** For a time scaled by the calibration: each run's value as measured. */
+  readonly unscaled?: readonly number[];
   readonly unit: string;
   readonly digits?: number;
   /** A budget the median must stay at or below ("max") or at or above ("min"); none for a figure only reported. */
@@ -32,15 +34,16 @@ export function verdict(figure: Figure): "pass" | "FAIL" | "" {
 }
 
 export function markdownTable(figures: readonly Figure[]): string {
-  const lines = ["| figure | median | runs | budget | result |", "| --- | --- | --- | --- | --- |"];
+  const lines = ["| figure | median | runs | unscaled | budget | result |", "| --- | --- | --- | --- | --- | --- |"];
   for (const figure of figures) {
     const digits = figure.digits ?? 1;
     const runs = figure.runs.map((value) => format(value, digits, "")).join(", ");
     const budget = figure.budget
       ? `${figure.budget.kind === "max" ? "≤" : "≥"} ${format(figure.budget.limit, digits, figure.unit)}`
       : "reported";
+    const unscaled = figure.unscaled ? format(median(figure.unscaled), digits, figure.unit) : "";
     lines.push(
-      `| ${figure.name} | ${format(median(figure.runs), digits, figure.unit)} | ${runs} | ${budget} | ${verdict(figure)} |`,
+      `| ${figure.name} | ${format(median(figure.runs), digits, figure.unit)} | ${runs} | ${unscaled} | ${budget} | ${verdict(figure)} |`,
     );
   }
   return lines.join("\n");

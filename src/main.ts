@@ -7,6 +7,10 @@ import { refuseInlineStyleSheets } from "./ui/shell/stylePolicy.ts";
 
 /** The entry point: installs the phone's facilities and runs the app with a new shell as its root. */
 export function main(): void {
+  // The page's first grapheme segmenter loads the break rules, some 80 ms on a slow phone. The
+  // screens that segment make theirs as their code arrives during the splash; done here, in the
+  // start's own task, the load cannot stall the splash's frames.
+  void new Intl.Segmenter(undefined, { granularity: "grapheme" });
   refuseInlineStyleSheets();
   installCapacitorPlatform();
   // Linked from here rather than from the page, so that it does not hold back the first paint.

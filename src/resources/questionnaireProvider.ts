@@ -3,8 +3,6 @@ import { RequestModelQuestionnaire } from "../models/request/requestModelQuestio
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
 import { LanguageState } from "../ui/language/languageState.ts";
-import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { submissionDateTime } from "../utility/dateTimeText.ts";
 import { postJson } from "../utility/jsonBody.ts";
@@ -44,6 +42,12 @@ export class QuestionnaireProvider {
 
   /** The answer body as JSON, whatever the status; the screen judges the status. */
   async fetchQuestionnaire(): Promise<unknown> {
+    // Imported here, not with the splash: these come with the questionnaire screen's own code,
+    // which is in before anything can be submitted.
+    const [{ QuestionnaireState }, { StatesState }] = await Promise.all([
+      import("../ui/questionnaire/questionnaireState.ts"),
+      import("../ui/states/statesState.ts"),
+    ]);
     const now = new Date();
     const timestamp = String(now.getTime());
     const dateTime = submissionDateTime(now);

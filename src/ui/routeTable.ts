@@ -1,28 +1,60 @@
 import type { ScreenFactory } from "../app/navigator.ts";
 import type { RouteName } from "../app/routes.ts";
-import { Congratulations } from "./congratulations/congratulations.ts";
-import { Guidelines } from "./guidelines/guidelines.ts";
-import { Instruction } from "./instruction/instruction.ts";
-import { Language } from "./language/language.ts";
-import { Login } from "./login/login.ts";
-import { Questionnaire } from "./questionnaire/questionnaire.ts";
+import { ScreenCode, type ScreenLoader } from "../app/screenCode.ts";
+import { PendingScreen } from "./shared/pendingScreen.ts";
+import { PendingScreenState } from "./shared/pendingScreenState.ts";
 import type { ScreenElement } from "./shared/screenElement.ts";
-import { States } from "./states/states.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their state type
 export type AppScreen = ScreenElement<any>;
 
-/** Every route name and the screen object each opening makes, with the route argument. */
-const factories: Record<RouteName, ScreenFactory<AppScreen>> = {
-  "/language": (argument) => new Language(argument),
-  "/state": (argument) => new States(argument),
-  "/guidelines": (argument) => new Guidelines(argument),
-  "/login": (argument) => new Login(argument),
-  "/questionnaire": (argument) => new Questionnaire(argument),
-  "/congratulations": (argument) => new Congratulations(argument),
-  "/instruction": (argument) => new Instruction(argument),
+/**
+ * Every route name and where its screen's code comes from, in the order of the survey's flow,
+ * which is the order they are fetched in. Each screen is made with the route argument.
+ */
+const loaders: Record<RouteName, ScreenLoader<AppScreen>> = {
+  "/language": async () => {
+    const { Language } = await import("./language/language.ts");
+    return (argument) => new Language(argument);
+  },
+  "/state": async () => {
+    const { States } = await import("./states/states.ts");
+    return (argument) => new States(argument);
+  },
+  "/instruction": async () => {
+    const { Instruction } = await import("./instruction/instruction.ts");
+    return (argument) => new Instruction(argument);
+  },
+  "/questionnaire": async () => {
+    const { Questionnaire } = await import("./questionnaire/questionnaire.ts");
+    return (argument) => new Questionnaire(argument);
+  },
+  "/congratulations": async () => {
+    const { Congratulations } = await import("./congratulations/congratulations.ts");
+    return (argument) => new Congratulations(argument);
+  },
+  "/guidelines": async () => {
+    const { Guidelines } = await import("./guidelines/guidelines.ts");
+    return (argument) => new Guidelines(argument);
+  },
+  "/login": async () => {
+    const { Login } = await import("./login/login.ts");
+    return (argument) => new Login(argument);
+  },
 };
 
+/** The screens' code: only the splash and the shell come with the first script. */
+export const screenCode = new ScreenCode<AppScreen>(new Map(Object.entries(loaders)));
+
+/**
+ * Makes the route's screen at once when its code is in, as every opening after the splash finds
+ * it; otherwise a stand-in that shows a spinner until the code comes and then the screen.
+ */
+export function makeScreen(name: RouteName, argument: unknown): AppScreen {
+  const factory = screenCode.factoryOf(name);
+  return factory ? factory(argument) : new PendingScreen(new PendingScreenState(screenCode, name, argument));
+}
+
 export function routeTable(): ReadonlyMap<string, ScreenFactory<AppScreen>> {
-  return new Map(Object.entries(factories));
+  return new Map(Object.keys(loaders).map((name) => [name, (argument) => makeScreen(name as RouteName, argument)]));
 }

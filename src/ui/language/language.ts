@@ -121,7 +121,9 @@ export class Language extends ScreenElement<LanguageState> {
         font-size: 18px;
         text-align: center;
       }
+      /* Sized by the screen alone: a pick's new texts lay out nothing in the list, its tiles nothing around it. */
       .scroll {
+        contain: strict;
         flex: 1;
         min-height: 0;
         overflow-y: scroll;

@@ -174,6 +174,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         font: inherit;
         cursor: pointer;
         --fit-line-height: 1.3;
+        /* Never none: the press's scale then changes a transform, which lays nothing out again. */
+        transform: scale(1);
       }
       /* Touch feedback as a tint painted over the tile: a tap then lays nothing out again. */
       .tile:active {

@@ -7,7 +7,8 @@ import { settings } from "../../app/settings.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { DEFAULT_LANGUAGE } from "../language/languageTable.ts";
-import { type AppScreen, routeTable } from "../routeTable.ts";
+import { type AppScreen, routeTable, screenCode } from "../routeTable.ts";
+import { whenIdle } from "../shared/idle.ts";
 import { Splash } from "../splash/splash.ts";
 import { PHONE_COLUMN_WIDTH, WIDE_WINDOW_MIN_WIDTH } from "./column.ts";
 import { followKeyboard, followsKeyboard } from "./keyboardLayout.ts";
@@ -60,15 +61,14 @@ export class AppShell extends LitElement {
 
   /**
    * Test builds reach a screen directly by the URL fragment, with the English catalogue loaded
-   * as the language screen would have loaded it.
+   * as the language screen would have loaded it, and the screen's code in.
    */
   private openDevRoute(): void {
     const name = location.hash.slice(1);
     if (!settings.devRoutes || !(ROUTE_NAMES as readonly string[]).includes(name)) return;
-    new LanguageState()
-      .getCachedLanguage(DEFAULT_LANGUAGE)
-      .catch(() => {})
-      .then(() => this.navigator.pushNamedAndClear(name));
+    const catalogue = new LanguageState().getCachedLanguage(DEFAULT_LANGUAGE).catch(() => {});
+    const code = screenCode.fetch(name).catch(() => {});
+    Promise.all([catalogue, code]).then(() => this.navigator.pushNamedAndClear(name));
   }
 
   connectedCallback(): void {
@@ -108,6 +108,11 @@ export class AppShell extends LitElement {
     // The screens beneath redraw when they come back to the top.
     this.navigator.top?.screen.redraw();
     this.requestUpdate();
+  }
+
+  /** Every later screen's code is fetched while the splash shows, so that no opening waits for it. */
+  protected firstUpdated(): void {
+    whenIdle(() => void screenCode.fetchAll());
   }
 
   /**

@@ -1,5 +1,5 @@
 import { css, html } from "lit";
-import { Language } from "../language/language.ts";
+import { makeScreen } from "../routeTable.ts";
 import "../shared/fitText.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
@@ -105,7 +105,7 @@ export class Splash extends ScreenElement<SplashState> {
   constructor() {
     super(
       new SplashState({
-        language: () => new Language(undefined),
+        language: () => makeScreen("/language", undefined),
         updatePrompt: (kind, splash) => new UpdatePrompt(kind, splash),
       }),
     );

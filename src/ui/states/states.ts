@@ -99,7 +99,9 @@ export class States extends ScreenElement<StatesState> {
       .search input:focus + label {
         color: ${cssPalette.teal};
       }
+      /* Sized by the screen alone: a pick lays out the list and nothing around it, and back. */
       .list {
+        contain: strict;
         flex: 1;
         min-height: 0;
         overflow-y: scroll;
@@ -120,6 +122,8 @@ export class States extends ScreenElement<StatesState> {
         font-weight: 400;
         line-height: 1.4;
         cursor: pointer;
+        /* Never none: the press's scale then changes a transform, which lays nothing out again. */
+        transform: scale(1);
       }
       .tile[aria-checked="true"] {
         background: ${cssPalette.teal};

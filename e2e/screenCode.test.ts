@@ -1,0 +1,54 @@
+import type { Page, Route } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+const LANGUAGE_CODE = /\/assets\/language-[\w-]+\.js$/;
+const STATES_CODE = /\/assets\/states-[\w-]+\.js$/;
+const languageHeading = (page: Page) => page.getByRole("heading", { name: "Select Language" });
+const statesHeading = (page: Page) => page.getByRole("heading", { name: "Select State / Union Territory" });
+
+/** Cuts every request for the screen's code while `cut()` says so; answers how many were asked for. */
+async function cutWhile(page: Page, code: RegExp, cut: () => boolean): Promise<{ asked: number }> {
+  const count = { asked: 0 };
+  await page.route(code, (route: Route) => {
+    count.asked++;
+    return cut() ? route.abort("connectionreset") : route.continue();
+  });
+  return count;
+}
+
+test("the language screen's code, cut on its first fetch, is fetched again and the screen opens", async ({
+  page,
+  openApp,
+}) => {
+  let cuts = 1;
+  const requests = await cutWhile(page, LANGUAGE_CODE, () => cuts-- > 0);
+  await openApp();
+  await expect(languageHeading(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("radio")).toHaveCount(23);
+  expect(requests.asked).toBe(2);
+  await expect(page.locator("screen-pending")).toHaveCount(0);
+});
+
+test("a screen whose code has not come shows a spinner until it comes, then the screen", async ({ page, openApp }) => {
+  let cut = true;
+  const requests = await cutWhile(page, STATES_CODE, () => cut);
+  await openApp();
+  await expect(languageHeading(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "NEXT", exact: true }).click();
+  const pending = page.locator("screen-pending");
+  await expect(pending.getByRole("progressbar")).toBeVisible();
+  await page.screenshot({ path: "test-results/screen-code-pending.png" });
+  const askedWhileCut = requests.asked;
+  expect(askedWhileCut).toBeGreaterThan(1);
+
+  cut = false;
+  await expect(statesHeading(page)).toBeVisible({ timeout: 10_000 });
+  await expect(pending.getByRole("progressbar")).toHaveCount(0);
+  // The screen works as one opened directly: a pick and Next go on to the instructions.
+  await page.getByRole("radio", { name: "Goa" }).click();
+  await page.locator("screen-states nav-button[kind=forward]").click();
+  await expect(page.locator("screen-instruction")).toBeVisible();
+  // And back from there finds the state screen beneath, as before.
+  await page.goBack();
+  await expect(statesHeading(page)).toBeVisible();
+});
