@@ -3,8 +3,8 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { sampleQuestionnaire } from "../../simulator/services/sampleQuestionnaire.ts";
 import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
+import { LANGUAGE_CODES } from "../resources/languageTable.ts";
 import { LanguageState } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
 import { ACTION_DELAY, QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
 // biome-ignore lint/style/noRestrictedImports: the test drives the questionnaire screen's model through its harness
 import { openQuestionnaire, tap, testDocument, ticked } from "../ui/questionnaire/questionnaireTestHarness.ts";

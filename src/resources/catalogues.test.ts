@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { catalogueGuideline } from "../ui/guidelines/guidelinesState.ts";
 import type { Catalogue } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
 import { languageTag } from "../utility/textRules.ts";
+import { LANGUAGE_CODES } from "./languageTable.ts";
 
 type Tree = { [key: string]: string | Tree };
 

@@ -13,10 +13,10 @@ import { updateOutcome } from "../models/response/responseVersion.ts";
 import { type HttpRequest, outgoingHeaders } from "../platform/contracts/http.ts";
 import { installFakePlatform } from "../platform/fake/fakePlatform.ts";
 import { LanguageState } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
 import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
 import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
+import { LANGUAGE_CODES } from "./languageTable.ts";
 import { QuestionnaireProvider } from "./questionnaireProvider.ts";
 
 const URL_SETTINGS = ["versionServiceBaseUrl", "surveyContentBaseUrl", "apiGatewayBaseUrl"] as const;

@@ -14,11 +14,11 @@ import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import "../shared/spinner.ts";
 import "../shared/searchIconButton.ts";
+import { DEFAULT_LANGUAGE } from "../../resources/languageTable.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { catalogueText } from "./catalogueText.ts";
 import { LanguageState } from "./languageState.ts";
-import { DEFAULT_LANGUAGE } from "./languageTable.ts";
 
 const SEARCH_LABEL = "Search Language";
 

@@ -2,11 +2,11 @@ import { appNavigator } from "../../app/appNavigator.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { PressScale } from "../shared/pressScale.ts";
 import { AnimationController } from "../splash/animationController.ts";
 import { catalogueText } from "./catalogueText.ts";
-import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "./languageTable.ts";
 
 /** A decoded catalogue: sections of texts, read by section and key. */
 export type Catalogue = Record<string, Record<string, unknown>>;
