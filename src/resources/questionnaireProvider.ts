@@ -1,10 +1,8 @@
+import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
-import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { submissionDateTime } from "../utility/dateTimeText.ts";
 import { postJson } from "../utility/jsonBody.ts";
@@ -49,9 +47,9 @@ export class QuestionnaireProvider {
     const dateTime = submissionDateTime(now);
     QuestionnaireProvider.dateTime = dateTime;
     const record = new RequestModelQuestionnaire(
-      LanguageState.language,
-      StatesState.state,
-      QuestionnaireState.questionAnswer.values(),
+      languageFields.language,
+      statesFields.state,
+      questionnaireFields.questionAnswer.values(),
       dateTime,
     );
     const signature = await new Signature().getSignature(timestamp, record);

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Simulator, startSimulator } from "../../simulator/server.ts";
+import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { MyAppState } from "../app/myApp.ts";
 import { questionnaireProblem } from "../app/questionnaireDocument.ts";
 import { settings } from "../app/settings.ts";
@@ -12,9 +13,6 @@ import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import { updateOutcome } from "../models/response/responseVersion.ts";
 import { type HttpRequest, outgoingHeaders } from "../platform/contracts/http.ts";
 import { installFakePlatform } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
-import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { LANGUAGE_CODES } from "./languageTable.ts";
 import { QuestionnaireProvider } from "./questionnaireProvider.ts";
@@ -59,9 +57,9 @@ beforeEach(() => {
   };
   ApiService.userAgent = "RoundTrip/1.0";
   ApiService.ipV4 = "203.0.113.7";
-  LanguageState.language = "hin";
-  StatesState.state = "UP";
-  QuestionnaireState.questionAnswer = new Map([
+  languageFields.language = "hin";
+  statesFields.state = "UP";
+  questionnaireFields.questionAnswer = new Map([
     [0, new QuestionAnswer(2, "B,D")],
     [1, new QuestionAnswer(5, "सबके लिए अच्छी शिक्षा")],
   ]);

@@ -1,11 +1,11 @@
 import { createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
+import { languageFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { Data, ResponseVersion, updateOutcome } from "../models/response/responseVersion.ts";
 import type { HttpResponse } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
 import { ApiService } from "../utility/apiService.ts";
 
 let fake: FakePlatform;
@@ -14,7 +14,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   ApiService.userAgent = "FakePhone/1.0";
   ApiService.ipV4 = "203.0.113.7";
-  LanguageState.language = "en";
+  languageFields.language = "en";
 });
 
 const URL_TEXT = () => `${settings.versionServiceBaseUrl}custom/document-reports/cs-app-version`;
