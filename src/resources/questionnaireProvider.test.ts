@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import type { HttpResponse } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
@@ -133,7 +134,7 @@ describe("the submission's answers", () => {
     await bloc.fetchQuestionnaire();
     expect(QuestionnaireProvider.response).toBe(response);
     expect(QuestionnaireProvider.data).toEqual(data);
-    expect(bloc.stream.value).toEqual(data);
+    expect(replayedValues(bloc.stream)).toEqual([data]);
   });
 
   it.each<[string, HttpResponse]>([
@@ -151,7 +152,7 @@ describe("the submission's answers", () => {
     await expect(bloc.fetchQuestionnaire()).rejects.toThrow();
     expect(QuestionnaireProvider.response).toBe(response);
     expect(QuestionnaireProvider.data).toEqual({ earlier: true });
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 
   it.each<[string, () => void, number]>([
@@ -164,6 +165,6 @@ describe("the submission's answers", () => {
     expect(fake.requests).toHaveLength(sent);
     expect(QuestionnaireProvider.response).toBe(EARLIER);
     expect(QuestionnaireProvider.data).toEqual({ earlier: true });
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 });

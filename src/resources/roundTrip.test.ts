@@ -8,6 +8,7 @@ import { MyAppState } from "../app/myApp.ts";
 import { questionnaireProblem } from "../app/questionnaireDocument.ts";
 import { settings } from "../app/settings.ts";
 import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import { updateOutcome } from "../models/response/responseVersion.ts";
@@ -78,7 +79,7 @@ describe("against the simulator over HTTP", () => {
     const bloc = new QuestionnaireScreenBloc();
     await bloc.fetchQuestionnaire();
     expect(QuestionnaireProvider.response?.status).toBe(200);
-    expect(bloc.stream.value).toMatchObject({ status: "accepted" });
+    expect(replayedValues(bloc.stream)).toMatchObject([{ status: "accepted" }]);
     const stored = await storedSubmissions();
     expect(stored.map(({ body }) => body)).toEqual([
       {
@@ -109,7 +110,7 @@ describe("against the simulator over HTTP", () => {
   it("the version service answers a signed version check", async () => {
     const bloc = new VersionScreenBloc();
     await bloc.fetchVersion();
-    const answer = bloc.stream.value;
+    const [answer] = replayedValues(bloc.stream);
     expect(answer?.data?.latestVersion).toEqual(expect.any(String));
     expect(answer && updateOutcome(answer)).toBe("optional");
   });

@@ -2,6 +2,7 @@ import { createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { languageFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { Data, ResponseVersion, updateOutcome } from "../models/response/responseVersion.ts";
 import type { HttpResponse } from "../platform/contracts/http.ts";
@@ -94,7 +95,7 @@ describe("the version check's answers", () => {
     answer(response);
     const bloc = new VersionScreenBloc();
     await bloc.fetchVersion();
-    expect(bloc.stream.value).toEqual(new ResponseVersion(data));
+    expect(replayedValues(bloc.stream)).toEqual([new ResponseVersion(data)]);
   });
 
   it.each<[string, () => void]>([
@@ -121,7 +122,7 @@ describe("the version check's answers", () => {
     const bloc = new VersionScreenBloc();
     await expect(bloc.fetchVersion()).rejects.toThrow();
     expect(fake.requests).toHaveLength(1);
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 
   it.each<[string, () => void]>([
@@ -133,7 +134,7 @@ describe("the version check's answers", () => {
     const bloc = new VersionScreenBloc();
     await expect(bloc.fetchVersion()).rejects.toThrow();
     expect(fake.requests).toEqual([]);
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 });
 
