@@ -1,4 +1,4 @@
-import { LANGUAGE_TABLE } from "../src/ui/language/languageTable.ts";
+import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { cssFontFamily, scriptFont } from "../src/utility/textRules.ts";
 import { expect, test } from "./fixtures.ts";
 

@@ -3,14 +3,6 @@ export class ReplayStream<T> {
   private latest: { value: T } | undefined;
   private readonly listeners = new Set<(value: T) => void>();
 
-  get hasValue(): boolean {
-    return this.latest !== undefined;
-  }
-
-  get value(): T | undefined {
-    return this.latest?.value;
-  }
-
   add(value: T): void {
     this.latest = { value };
     for (const listener of [...this.listeners]) listener(value);

@@ -1,13 +1,12 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import type { HttpResponse } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
-import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { QuestionnaireProvider } from "./questionnaireProvider.ts";
 
@@ -19,9 +18,9 @@ beforeEach(() => {
   fake = installFakePlatform();
   ApiService.userAgent = "FakePhone/1.0";
   ApiService.ipV4 = "203.0.113.7";
-  LanguageState.language = "en";
-  StatesState.state = "KA";
-  QuestionnaireState.questionAnswer = new Map([[0, new QuestionAnswer(1, "A")]]);
+  languageFields.language = "en";
+  statesFields.state = "KA";
+  questionnaireFields.questionAnswer = new Map([[0, new QuestionAnswer(1, "A")]]);
   QuestionnaireProvider.response = EARLIER;
   QuestionnaireProvider.data = { earlier: true };
   QuestionnaireProvider.dateTime = undefined;
@@ -39,14 +38,14 @@ describe("the submission's request", () => {
   it("posts the answers in slot order, with the local date-time, signed over the bytes sent", async () => {
     process.env.TZ = "Asia/Kolkata";
     vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-03-05T13:39:30Z") });
-    LanguageState.language = "hin";
-    StatesState.state = "UP";
+    languageFields.language = "hin";
+    statesFields.state = "UP";
     const answers = new Map<number, QuestionAnswer>();
     answers.set(0, new QuestionAnswer(3, "B,D"));
     answers.set(1, new QuestionAnswer(1, "A"));
     answers.set(2, new QuestionAnswer(5, "शिक्षा सबके लिए"));
     answers.set(1, new QuestionAnswer(1, "C"));
-    QuestionnaireState.questionAnswer = answers;
+    questionnaireFields.questionAnswer = answers;
     fake.http = async () => textResponse(200, "{}", JSON_TYPE);
 
     await new QuestionnaireScreenBloc().fetchQuestionnaire();
@@ -104,10 +103,10 @@ describe("the submission's Idempotency-Key", () => {
     expect(fake.requests.map((request) => request.headers?.["Idempotency-Key"])).toEqual([first, first]);
     expect((await send())["Idempotency-Key"]).toBe(first);
 
-    QuestionnaireState.questionAnswer = new Map([[0, new QuestionAnswer(1, "B")]]);
+    questionnaireFields.questionAnswer = new Map([[0, new QuestionAnswer(1, "B")]]);
     const changed = (await send())["Idempotency-Key"];
     expect(changed).not.toBe(first);
-    StatesState.state = "GA";
+    statesFields.state = "GA";
     expect((await send())["Idempotency-Key"]).not.toBe(changed);
   });
 
@@ -135,7 +134,7 @@ describe("the submission's answers", () => {
     await bloc.fetchQuestionnaire();
     expect(QuestionnaireProvider.response).toBe(response);
     expect(QuestionnaireProvider.data).toEqual(data);
-    expect(bloc.stream.value).toEqual(data);
+    expect(replayedValues(bloc.stream)).toEqual([data]);
   });
 
   it.each<[string, HttpResponse]>([
@@ -153,7 +152,7 @@ describe("the submission's answers", () => {
     await expect(bloc.fetchQuestionnaire()).rejects.toThrow();
     expect(QuestionnaireProvider.response).toBe(response);
     expect(QuestionnaireProvider.data).toEqual({ earlier: true });
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 
   it.each<[string, () => void, number]>([
@@ -166,6 +165,6 @@ describe("the submission's answers", () => {
     expect(fake.requests).toHaveLength(sent);
     expect(QuestionnaireProvider.response).toBe(EARLIER);
     expect(QuestionnaireProvider.data).toEqual({ earlier: true });
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
+import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { submissionDateTime } from "../utility/dateTimeText.ts";
 import { postJson } from "../utility/jsonBody.ts";
@@ -42,20 +42,14 @@ export class QuestionnaireProvider {
 
   /** The answer body as JSON, whatever the status; the screen judges the status. */
   async fetchQuestionnaire(): Promise<unknown> {
-    // Imported here, not with the splash: these come with the questionnaire screen's own code,
-    // which is in before anything can be submitted.
-    const [{ QuestionnaireState }, { StatesState }] = await Promise.all([
-      import("../ui/questionnaire/questionnaireState.ts"),
-      import("../ui/states/statesState.ts"),
-    ]);
     const now = new Date();
     const timestamp = String(now.getTime());
     const dateTime = submissionDateTime(now);
     QuestionnaireProvider.dateTime = dateTime;
     const record = new RequestModelQuestionnaire(
-      LanguageState.language,
-      StatesState.state,
-      QuestionnaireState.questionAnswer.values(),
+      languageFields.language,
+      statesFields.state,
+      questionnaireFields.questionAnswer.values(),
       dateTime,
     );
     const signature = await new Signature().getSignature(timestamp, record);

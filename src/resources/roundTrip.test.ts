@@ -3,20 +3,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Simulator, startSimulator } from "../../simulator/server.ts";
+import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { MyAppState } from "../app/myApp.ts";
 import { questionnaireProblem } from "../app/questionnaireDocument.ts";
 import { settings } from "../app/settings.ts";
 import { QuestionnaireScreenBloc } from "../bloc/questionnaireScreenBloc.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { QuestionAnswer } from "../models/request/questionAnswer.ts";
 import { updateOutcome } from "../models/response/responseVersion.ts";
 import { type HttpRequest, outgoingHeaders } from "../platform/contracts/http.ts";
 import { installFakePlatform } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
-import { QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-import { StatesState } from "../ui/states/statesState.ts";
 import { ApiService } from "../utility/apiService.ts";
+import { LANGUAGE_CODES } from "./languageTable.ts";
 import { QuestionnaireProvider } from "./questionnaireProvider.ts";
 
 const URL_SETTINGS = ["versionServiceBaseUrl", "surveyContentBaseUrl", "apiGatewayBaseUrl"] as const;
@@ -59,9 +58,9 @@ beforeEach(() => {
   };
   ApiService.userAgent = "RoundTrip/1.0";
   ApiService.ipV4 = "203.0.113.7";
-  LanguageState.language = "hin";
-  StatesState.state = "UP";
-  QuestionnaireState.questionAnswer = new Map([
+  languageFields.language = "hin";
+  statesFields.state = "UP";
+  questionnaireFields.questionAnswer = new Map([
     [0, new QuestionAnswer(2, "B,D")],
     [1, new QuestionAnswer(5, "सबके लिए अच्छी शिक्षा")],
   ]);
@@ -80,7 +79,7 @@ describe("against the simulator over HTTP", () => {
     const bloc = new QuestionnaireScreenBloc();
     await bloc.fetchQuestionnaire();
     expect(QuestionnaireProvider.response?.status).toBe(200);
-    expect(bloc.stream.value).toMatchObject({ status: "accepted" });
+    expect(replayedValues(bloc.stream)).toMatchObject([{ status: "accepted" }]);
     const stored = await storedSubmissions();
     expect(stored.map(({ body }) => body)).toEqual([
       {
@@ -111,7 +110,7 @@ describe("against the simulator over HTTP", () => {
   it("the version service answers a signed version check", async () => {
     const bloc = new VersionScreenBloc();
     await bloc.fetchVersion();
-    const answer = bloc.stream.value;
+    const [answer] = replayedValues(bloc.stream);
     expect(answer?.data?.latestVersion).toEqual(expect.any(String));
     expect(answer && updateOutcome(answer)).toBe("optional");
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
+import { LANGUAGE_CODES } from "./languageTable.ts";
 import { StatesMap } from "./statesMap.ts";
 
 const EXPECTED = [

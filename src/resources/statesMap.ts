@@ -1,4 +1,4 @@
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
+import { LANGUAGE_CODES } from "./languageTable.ts";
 import { STATE_KEYS } from "./stateKeys.ts";
 
 /**

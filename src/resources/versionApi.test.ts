@@ -1,11 +1,12 @@
 import { createHmac } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
+import { languageFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
+import { replayedValues } from "../bloc/replayedValues.ts";
 import { VersionScreenBloc } from "../bloc/versionScreenBloc.ts";
 import { Data, ResponseVersion, updateOutcome } from "../models/response/responseVersion.ts";
 import type { HttpResponse } from "../platform/contracts/http.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
 import { ApiService } from "../utility/apiService.ts";
 
 let fake: FakePlatform;
@@ -14,7 +15,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   ApiService.userAgent = "FakePhone/1.0";
   ApiService.ipV4 = "203.0.113.7";
-  LanguageState.language = "en";
+  languageFields.language = "en";
 });
 
 const URL_TEXT = () => `${settings.versionServiceBaseUrl}custom/document-reports/cs-app-version`;
@@ -94,7 +95,7 @@ describe("the version check's answers", () => {
     answer(response);
     const bloc = new VersionScreenBloc();
     await bloc.fetchVersion();
-    expect(bloc.stream.value).toEqual(new ResponseVersion(data));
+    expect(replayedValues(bloc.stream)).toEqual([new ResponseVersion(data)]);
   });
 
   it.each<[string, () => void]>([
@@ -121,7 +122,7 @@ describe("the version check's answers", () => {
     const bloc = new VersionScreenBloc();
     await expect(bloc.fetchVersion()).rejects.toThrow();
     expect(fake.requests).toHaveLength(1);
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 
   it.each<[string, () => void]>([
@@ -133,7 +134,7 @@ describe("the version check's answers", () => {
     const bloc = new VersionScreenBloc();
     await expect(bloc.fetchVersion()).rejects.toThrow();
     expect(fake.requests).toEqual([]);
-    expect(bloc.stream.hasValue).toBe(false);
+    expect(replayedValues(bloc.stream)).toEqual([]);
   });
 });
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { languageFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { installFakePlatform } from "../platform/fake/fakePlatform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
 import { ApiService } from "./apiService.ts";
 
 beforeEach(() => {
   installFakePlatform();
   ApiService.userAgent = "FakePhone/1.0";
   ApiService.ipV4 = settings.ipInitial;
-  LanguageState.language = "en";
+  languageFields.language = "en";
 });
 
 describe("ApiService.header", () => {
@@ -33,7 +33,7 @@ describe("ApiService.header", () => {
 
   it("reads the language and the facts at the call, and keeps an empty signature", () => {
     const service = new ApiService();
-    LanguageState.language = "tam";
+    languageFields.language = "tam";
     ApiService.ipV4 = "203.0.113.7";
     ApiService.userAgent = "Phone/2.0";
     expect(service.header("1", "")).toMatchObject({

@@ -1,6 +1,6 @@
+import { languageFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { platform } from "../platform/contracts/platform.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
 
 export class IpLookupError extends Error {}
 
@@ -56,7 +56,7 @@ export class ApiService {
     if (userAgent === undefined) throw new Error("The user agent is not known yet");
     return {
       Accept: "application/json",
-      "Accept-Language": LanguageState.language,
+      "Accept-Language": languageFields.language,
       "Content-Type": "application/json",
       "Ocp-Apim-Subscription-Key": settings.gatewaySubscriptionKey,
       "Ocp-Apim-Trace": "true",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
+import { LANGUAGE_CODES } from "../resources/languageTable.ts";
 import {
   cssFontFamily,
   hintLineLimit,

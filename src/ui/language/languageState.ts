@@ -1,15 +1,15 @@
 import { appNavigator } from "../../app/appNavigator.ts";
+import { type Catalogue, languageFields } from "../../app/appWideFields.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
+import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { PressScale } from "../shared/pressScale.ts";
 import { AnimationController } from "../splash/animationController.ts";
 import { catalogueText } from "./catalogueText.ts";
-import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "./languageTable.ts";
 
-/** A decoded catalogue: sections of texts, read by section and key. */
-export type Catalogue = Record<string, Record<string, unknown>>;
+export type { Catalogue } from "../../app/appWideFields.ts";
 
 export const ENGLISH_POSITION = LANGUAGE_TABLE.findIndex(([, code]) => code === DEFAULT_LANGUAGE);
 
@@ -46,22 +46,43 @@ function isCatalogue(value: unknown): value is Catalogue {
 
 /** The language screen's state; its static fields are the app-wide language and catalogue. */
 export class LanguageState extends ScreenState {
-  /**
-   * The code of the catalogue requested last. It starts on the default language, so that a
-   * request made before any catalogue is loaded (the version check) still names a valid one.
-   */
-  static language: string = DEFAULT_LANGUAGE;
-  /** The catalogue loaded last; unset until the first load. */
-  static data: Catalogue | undefined = undefined;
-  /**
-   * The code of `data`. It trails `language` while a requested catalogue is being read, so a
-   * screen can draw the texts it shows in their own language, direction and font.
-   */
-  static dataLanguage: string = DEFAULT_LANGUAGE;
-  /** The English catalogue, which answers for any key another catalogue lacks. */
-  static fallback: Catalogue | undefined = undefined;
-  static initialLoad = true;
-  static isSelectLanguage = false;
+  // The app-wide fields' values are the core's (`languageFields`), which the providers read too.
+  static get language(): string {
+    return languageFields.language;
+  }
+  static set language(value: string) {
+    languageFields.language = value;
+  }
+  static get data(): Catalogue | undefined {
+    return languageFields.data;
+  }
+  static set data(value: Catalogue | undefined) {
+    languageFields.data = value;
+  }
+  static get dataLanguage(): string {
+    return languageFields.dataLanguage;
+  }
+  static set dataLanguage(value: string) {
+    languageFields.dataLanguage = value;
+  }
+  static get fallback(): Catalogue | undefined {
+    return languageFields.fallback;
+  }
+  static set fallback(value: Catalogue | undefined) {
+    languageFields.fallback = value;
+  }
+  static get initialLoad(): boolean {
+    return languageFields.initialLoad;
+  }
+  static set initialLoad(value: boolean) {
+    languageFields.initialLoad = value;
+  }
+  static get isSelectLanguage(): boolean {
+    return languageFields.isSelectLanguage;
+  }
+  static set isSelectLanguage(value: boolean) {
+    languageFields.isSelectLanguage = value;
+  }
 
   /** Display name → code, this screen object's own copy. */
   readonly languages: ReadonlyArray<LanguageEntry> = LANGUAGE_TABLE.map((entry) => [...entry] as const);

@@ -1,7 +1,7 @@
+import type { SelectionMap } from "../../app/appWideFields.ts";
 import type { Question, TapRule } from "./questionnaireQuestions.ts";
 
-/** Ticked flag per option key (or per display slot, read by position). */
-export type SelectionMap = Map<string, boolean>;
+export type { SelectionMap };
 
 /** The working copies of the current question's selection, by key and by display slot. */
 export interface WorkingSelection {

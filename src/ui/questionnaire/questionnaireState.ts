@@ -1,4 +1,5 @@
 import { appNavigator } from "../../app/appNavigator.ts";
+import { questionnaireFields } from "../../app/appWideFields.ts";
 import { MyAppState } from "../../app/myApp.ts";
 import type { Route, RouteScreen } from "../../app/navigator.ts";
 import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
@@ -55,12 +56,25 @@ export interface QuestionnaireView {
 
 /** The questionnaire screen's state; its static maps are the app-wide answers. */
 export class QuestionnaireState extends ScreenState {
-  /** Question number text → flags by option key, in the options' document order. */
-  static surveyDataMain = new Map<string, SelectionMap>();
-  /** Question number text → flags in the order of the option display slots. */
-  static surveyDataMainForRendering = new Map<string, SelectionMap>();
-  /** Display slot → committed answer, in the order the slots were first committed. */
-  static questionAnswer = new Map<number, QuestionAnswer>();
+  // The maps are the core's (`questionnaireFields`), which the submission reads.
+  static get surveyDataMain(): Map<string, SelectionMap> {
+    return questionnaireFields.surveyDataMain;
+  }
+  static set surveyDataMain(value: Map<string, SelectionMap>) {
+    questionnaireFields.surveyDataMain = value;
+  }
+  static get surveyDataMainForRendering(): Map<string, SelectionMap> {
+    return questionnaireFields.surveyDataMainForRendering;
+  }
+  static set surveyDataMainForRendering(value: Map<string, SelectionMap>) {
+    questionnaireFields.surveyDataMainForRendering = value;
+  }
+  static get questionAnswer(): Map<number, QuestionAnswer> {
+    return questionnaireFields.questionAnswer;
+  }
+  static set questionAnswer(value: Map<number, QuestionAnswer>) {
+    questionnaireFields.questionAnswer = value;
+  }
 
   /** The current language's questions, read once when the screen opens; empty without a usable document. */
   readonly questions: readonly Question[];

@@ -1,4 +1,5 @@
 import { appNavigator } from "../../app/appNavigator.ts";
+import { statesFields } from "../../app/appWideFields.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { StatesMap } from "../../resources/statesMap.ts";
@@ -24,9 +25,19 @@ export function filterStates(states: ReadonlyMap<string, string>, searchText: st
 
 /** The state screen's state; its static fields are app-wide. */
 export class StatesState extends ScreenState {
-  /** The key of the chosen state or union territory; set by the first choice. */
-  static state = "";
-  static fromInstruction = false;
+  // The values are the core's (`statesFields`), which the submission reads.
+  static get state(): string {
+    return statesFields.state;
+  }
+  static set state(value: string) {
+    statesFields.state = value;
+  }
+  static get fromInstruction(): boolean {
+    return statesFields.fromInstruction;
+  }
+  static set fromInstruction(value: boolean) {
+    statesFields.fromInstruction = value;
+  }
 
   displayedStates = new Map<string, string>();
   searchText = "";

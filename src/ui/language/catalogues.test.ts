@@ -1,14 +1,14 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { catalogueGuideline } from "../ui/guidelines/guidelinesState.ts";
-import type { Catalogue } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
-import { languageTag } from "../utility/textRules.ts";
+import { LANGUAGE_CODES } from "../../resources/languageTable.ts";
+import { languageTag } from "../../utility/textRules.ts";
+import { catalogueGuideline } from "../guidelines/guidelinesState.ts";
+import type { Catalogue } from "./languageState.ts";
 
 type Tree = { [key: string]: string | Tree };
 
 const load = (code: string): Tree =>
-  JSON.parse(readFileSync(new URL(`../../public/i18n/${code}.json`, import.meta.url), "utf8"));
+  JSON.parse(readFileSync(new URL(`../../../public/i18n/${code}.json`, import.meta.url), "utf8"));
 
 function leaves(tree: Tree, prefix = ""): [path: string, text: string | Tree][] {
   return Object.entries(tree).flatMap(([key, value]) =>

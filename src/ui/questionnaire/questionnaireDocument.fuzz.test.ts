@@ -1,16 +1,15 @@
 import assert from "node:assert/strict";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { sampleQuestionnaire } from "../../simulator/services/sampleQuestionnaire.ts";
-import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
-import { LanguageState } from "../ui/language/languageState.ts";
-import { LANGUAGE_CODES } from "../ui/language/languageTable.ts";
-import { ACTION_DELAY, QuestionnaireState } from "../ui/questionnaire/questionnaireState.ts";
-// biome-ignore lint/style/noRestrictedImports: the test drives the questionnaire screen's model through its harness
-import { openQuestionnaire, tap, testDocument, ticked } from "../ui/questionnaire/questionnaireTestHarness.ts";
-import { StatesState } from "../ui/states/statesState.ts";
-import { MyAppState } from "./myApp.ts";
-import { MAX_QUESTION_LENGTH, questionnaireProblem } from "./questionnaireDocument.ts";
+import { sampleQuestionnaire } from "../../../simulator/services/sampleQuestionnaire.ts";
+import { MyAppState } from "../../app/myApp.ts";
+import { MAX_QUESTION_LENGTH, questionnaireProblem } from "../../app/questionnaireDocument.ts";
+import { RequestModelQuestionnaire } from "../../models/request/requestModelQuestionnaire.ts";
+import { LANGUAGE_CODES } from "../../resources/languageTable.ts";
+import { LanguageState } from "../language/languageState.ts";
+import { StatesState } from "../states/statesState.ts";
+import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
+import { openQuestionnaire, tap, testDocument, ticked } from "./questionnaireTestHarness.ts";
 
 type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
 type JsonObject = { [name: string]: Json };

@@ -28,7 +28,3 @@ export const LANGUAGE_TABLE: ReadonlyArray<readonly [name: string, code: string]
 export const LANGUAGE_CODES: readonly string[] = LANGUAGE_TABLE.map(([, code]) => code);
 
 export const DEFAULT_LANGUAGE = "en";
-
-export function isLanguageCode(value: string): boolean {
-  return LANGUAGE_CODES.includes(value);
-}
