@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { leaveOutReviewNotesPlugin } from "./scripts/leaveOutReviewNotes.ts";
 import { minifyCssTemplatesPlugin } from "./scripts/minifyCssTemplates.ts";
 import { formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
 
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageVersion),
     },
-    plugins: [contentSecurityPolicyPlugin(settings), minifyCssTemplatesPlugin()],
+    plugins: [contentSecurityPolicyPlugin(settings), minifyCssTemplatesPlugin(), leaveOutReviewNotesPlugin()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? "dist",
       target: "es2022",
