@@ -1,8 +1,9 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 
-const LANGUAGE_CODE = /\/assets\/language-[\w-]+\.js$/;
-const STATES_CODE = /\/assets\/states-[\w-]+\.js$/;
+// A further try asks for the same script at a new address (its query).
+const LANGUAGE_CODE = /\/assets\/language-[\w-]+\.js(\?try=\d+)?$/;
+const STATES_CODE = /\/assets\/states-[\w-]+\.js(\?try=\d+)?$/;
 const languageHeading = (page: Page) => page.getByRole("heading", { name: "Select Language" });
 const statesHeading = (page: Page) => page.getByRole("heading", { name: "Select State / Union Territory" });
 

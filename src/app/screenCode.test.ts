@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FETCH_RETRY_DELAYS, ScreenCode, type ScreenLoader } from "./screenCode.ts";
+import { FETCH_RETRY_DELAYS, failedScriptAddress, ScreenCode, type ScreenLoader } from "./screenCode.ts";
 
 interface Made {
   readonly name: string;
@@ -76,6 +76,34 @@ describe("ScreenCode", () => {
     expect(order).toEqual(["/language", ...FETCH_RETRY_DELAYS.map(() => "/state"), "/state", "/instruction"]);
     expect(code.factoryOf("/instruction")).toBeTypeOf("function");
     expect(code.factoryOf("/state")).toBeUndefined();
+  });
+
+  it("asks each further try for a new address of the script a failed import names", async () => {
+    const script = "https://localhost/assets/states-Ab1_c.js";
+    const asked: (string | undefined)[] = [];
+    const loader: ScreenLoader<Made> = async (again) => {
+      asked.push(again);
+      if (asked.length <= 2) throw new TypeError(`Failed to fetch dynamically imported module: ${again ?? script}`);
+      return (argument) => ({ name: "/state", argument });
+    };
+    const fetched = new ScreenCode(new Map([["/state", loader]])).fetch("/state");
+    await vi.advanceTimersByTimeAsync(everyRetry);
+    await expect(fetched).resolves.toBeTypeOf("function");
+    expect(asked).toEqual([undefined, `${script}?try=1`, `${script}?try=2`]);
+  });
+
+  it.each([
+    [
+      "Failed to fetch dynamically imported module: https://localhost/assets/language-x1.js",
+      "https://localhost/assets/language-x1.js",
+    ],
+    [
+      "error loading dynamically imported module: http://10.0.2.2:8787/assets/a.js?try=3",
+      "http://10.0.2.2:8787/assets/a.js",
+    ],
+    ["Importing a module script failed.", undefined],
+  ])("finds the failed script's address in %j", (message, address) => {
+    expect(failedScriptAddress(new TypeError(message))).toBe(address);
   });
 
   it("refuses a route it does not know", async () => {

@@ -1,12 +1,21 @@
 import type { ScreenFactory } from "./navigator.ts";
 
-/** Fetches one screen's code and answers the factory that makes that screen. */
-export type ScreenLoader<S> = () => Promise<ScreenFactory<S>>;
+/**
+ * Fetches one screen's code and answers the factory that makes that screen. `again` is the address
+ * to fetch it from instead, when an earlier try failed.
+ */
+export type ScreenLoader<S> = (again?: string) => Promise<ScreenFactory<S>>;
 
 /** The waits before each further try of a failed fetch. */
 export const FETCH_RETRY_DELAYS: readonly number[] = [200, 1000, 3000];
 
 const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** The script address a failed import names, where the engine says it (Chromium, Firefox). */
+export function failedScriptAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  return /\bhttps?:\/\/[^\s?#]+\.js\b/.exec(message)?.[0];
+}
 
 /**
  * Each later screen's code, fetched ahead of its first opening so that no opening waits for it.
@@ -15,6 +24,7 @@ const sleep = (milliseconds: number) => new Promise((resolve) => setTimeout(reso
 export class ScreenCode<S> {
   private readonly factories = new Map<string, ScreenFactory<S>>();
   private readonly fetching = new Map<string, Promise<ScreenFactory<S>>>();
+  private tries = 0;
 
   constructor(
     private readonly loaders: ReadonlyMap<string, ScreenLoader<S>>,
@@ -55,12 +65,17 @@ export class ScreenCode<S> {
     for (const name of this.loaders.keys()) await this.fetch(name).catch(() => {});
   }
 
+  // Some engines keep a failed import as failed for its address, so a further try of the same
+  // address fails at once without asking the network; each further try asks for a new address.
   private async tryEach(loader: ScreenLoader<S>): Promise<ScreenFactory<S>> {
+    let again: string | undefined;
     for (let attempt = 0; ; attempt++) {
       try {
-        return await loader();
+        return await loader(again);
       } catch (error) {
         if (attempt >= this.retryDelays.length) throw error;
+        const address = failedScriptAddress(error) ?? again?.replace(/\?.*$/, "");
+        again = address && `${address}?try=${++this.tries}`;
         await sleep(this.retryDelays[attempt]);
       }
     }

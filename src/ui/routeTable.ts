@@ -8,37 +8,42 @@ import type { ScreenElement } from "./shared/screenElement.ts";
 // biome-ignore lint/suspicious/noExplicitAny: screens differ in their state type
 export type AppScreen = ScreenElement<any>;
 
+/** The screen's module from the address a failed try gives, else from the build's own import. */
+function fromAgain<M>(again: string | undefined, imported: () => Promise<M>): Promise<M> {
+  return again ? import(/* @vite-ignore */ again) : imported();
+}
+
 /**
  * Every route name and where its screen's code comes from, in the order of the survey's flow,
  * which is the order they are fetched in. Each screen is made with the route argument.
  */
 const loaders: Record<RouteName, ScreenLoader<AppScreen>> = {
-  "/language": async () => {
-    const { Language } = await import("./language/language.ts");
+  "/language": async (again) => {
+    const { Language } = await fromAgain(again, () => import("./language/language.ts"));
     return (argument) => new Language(argument);
   },
-  "/state": async () => {
-    const { States } = await import("./states/states.ts");
+  "/state": async (again) => {
+    const { States } = await fromAgain(again, () => import("./states/states.ts"));
     return (argument) => new States(argument);
   },
-  "/instruction": async () => {
-    const { Instruction } = await import("./instruction/instruction.ts");
+  "/instruction": async (again) => {
+    const { Instruction } = await fromAgain(again, () => import("./instruction/instruction.ts"));
     return (argument) => new Instruction(argument);
   },
-  "/questionnaire": async () => {
-    const { Questionnaire } = await import("./questionnaire/questionnaire.ts");
+  "/questionnaire": async (again) => {
+    const { Questionnaire } = await fromAgain(again, () => import("./questionnaire/questionnaire.ts"));
     return (argument) => new Questionnaire(argument);
   },
-  "/congratulations": async () => {
-    const { Congratulations } = await import("./congratulations/congratulations.ts");
+  "/congratulations": async (again) => {
+    const { Congratulations } = await fromAgain(again, () => import("./congratulations/congratulations.ts"));
     return (argument) => new Congratulations(argument);
   },
-  "/guidelines": async () => {
-    const { Guidelines } = await import("./guidelines/guidelines.ts");
+  "/guidelines": async (again) => {
+    const { Guidelines } = await fromAgain(again, () => import("./guidelines/guidelines.ts"));
     return (argument) => new Guidelines(argument);
   },
-  "/login": async () => {
-    const { Login } = await import("./login/login.ts");
+  "/login": async (again) => {
+    const { Login } = await fromAgain(again, () => import("./login/login.ts"));
     return (argument) => new Login(argument);
   },
 };
