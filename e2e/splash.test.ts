@@ -171,21 +171,23 @@ for (const width of [412, 360, 320]) {
       await page.evaluate(() => document.fonts.ready);
       await expect(prompt.getByRole("button")).toHaveText(["OK", "Not Now"]);
       for (const button of await prompt.getByRole("button").all()) {
-        const label = await button.evaluate((element) => {
-          const fitted = element.querySelector("fit-text")?.shadowRoot?.querySelector("span");
-          const text = fitted ?? (element.querySelector("span") as HTMLElement);
-          const range = document.createRange();
-          range.selectNodeContents(text);
-          const lines = range.getClientRects();
-          const box = element.getBoundingClientRect();
-          return {
-            whole: text.scrollWidth <= text.clientWidth,
-            lines: lines.length,
-            within: lines[0].left >= box.left && lines[0].right <= box.right,
-            size: Number.parseFloat(getComputedStyle(text).fontSize),
-          };
-        });
-        expect(label, await button.innerText()).toEqual({
+        // The label settles at its size once fitted, which may take a frame after the faces arrive.
+        const label = () =>
+          button.evaluate((element) => {
+            const fitted = element.querySelector("fit-text")?.shadowRoot?.querySelector("span");
+            const text = fitted ?? (element.querySelector("span") as HTMLElement);
+            const range = document.createRange();
+            range.selectNodeContents(text);
+            const lines = range.getClientRects();
+            const box = element.getBoundingClientRect();
+            return {
+              whole: text.scrollWidth <= text.clientWidth,
+              lines: lines.length,
+              within: lines[0].left >= box.left && lines[0].right <= box.right,
+              size: Number.parseFloat(getComputedStyle(text).fontSize),
+            };
+          });
+        await expect.poll(label, { message: await button.innerText() }).toEqual({
           whole: true,
           lines: 1,
           within: true,
