@@ -12,7 +12,7 @@ import { cancelIdle, whenIdle } from "../shared/idle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import "../shared/spinner.ts";
+import { columnScreenStyles, loadingStyles, loadingView } from "../shared/screenLayout.ts";
 import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
@@ -31,20 +31,11 @@ export class Language extends ScreenElement<LanguageState> {
     entranceStyles,
     scrollbarStyles,
     hitAreaStyles,
+    columnScreenStyles(),
+    loadingStyles,
     css`
       :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
         font-family: "Poppins", sans-serif;
-      }
-      .loading {
-        flex: 1;
-        display: flex;
-        align-items: center;
-        justify-content: center;
       }
       standard-header-band {
         flex: 3 1 0;
@@ -250,7 +241,7 @@ export class Language extends ScreenElement<LanguageState> {
 
   render() {
     const state = this.state;
-    if (!state.isLoaded) return html`<div class="loading"><loader-spinner></loader-spinner></div>`;
+    if (!state.isLoaded) return loadingView;
     state.applySearch();
     const entrance = state.opacityController.isForward ? "entrance" : "";
     return html`

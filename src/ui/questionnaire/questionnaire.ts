@@ -11,6 +11,7 @@ import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { showLoaderDialog } from "../shared/loaderDialog.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
+import { columnScreenStyles } from "../shared/screenLayout.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { buttonRow, buttonRowStyles } from "./buttonRow.ts";
@@ -28,17 +29,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     entranceStyles,
     scrollbarStyles,
     hitAreaStyles,
+    columnScreenStyles(cssPalette.orange),
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.orange};
-        color: ${cssPalette.ink};
-      }
-      standard-header-band {
-        flex: none;
-      }
       .card {
         flex: 0 1 70%;
         min-height: 0;

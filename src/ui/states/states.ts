@@ -11,7 +11,7 @@ import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import "../shared/spinner.ts";
+import { columnScreenStyles, loadingStyles, loadingView } from "../shared/screenLayout.ts";
 import "../shared/searchIconButton.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
@@ -25,23 +25,9 @@ export class States extends ScreenElement<StatesState> {
     entranceStyles,
     scrollbarStyles,
     hitAreaStyles,
+    columnScreenStyles(),
+    loadingStyles,
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-      }
-      .loading {
-        flex: 1;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-      }
-      standard-header-band {
-        flex: none;
-      }
       .content {
         flex: 1;
         min-height: 0;
@@ -184,7 +170,7 @@ export class States extends ScreenElement<StatesState> {
 
   render() {
     const state = this.state;
-    if (!state.isLoaded) return html`<div class="loading"><loader-spinner></loader-spinner></div>`;
+    if (!state.isLoaded) return loadingView;
     return html`
       <standard-header-band></standard-header-band>
       <div class="content entrance">
