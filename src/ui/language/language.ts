@@ -3,17 +3,15 @@ import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
-import { hitAreaStyles } from "../shared/hitArea.ts";
 import { cancelIdle, whenIdle } from "../shared/idle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import { columnScreenStyles, loadingStyles, loadingView } from "../shared/screenLayout.ts";
-import { scrollbarStyles } from "../shared/theme.ts";
+import { loadingView, tileScreenStyles } from "../shared/screenLayout.ts";
 import { displayToast } from "../shared/toast.ts";
 import { textFont, textLanguage } from "./catalogueFace.ts";
 import { catalogueText } from "./catalogueText.ts";
@@ -27,11 +25,7 @@ const SELECT_LABEL = "SELECT";
 /** The language screen: the 23 languages as tiles, a search by English name, and Next. */
 export class Language extends ScreenElement<LanguageState> {
   static styles = [
-    entranceStyles,
-    scrollbarStyles,
-    hitAreaStyles,
-    columnScreenStyles(),
-    loadingStyles,
+    ...tileScreenStyles,
     css`
       :host {
         font-family: "Poppins", sans-serif;

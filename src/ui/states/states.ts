@@ -3,17 +3,15 @@ import { cssFontFamily, isRightToLeft, textDirection } from "../../utility/textR
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame } from "../shared/entrance.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
-import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import { columnScreenStyles, loadingStyles, loadingView } from "../shared/screenLayout.ts";
+import { loadingView, tileScreenStyles } from "../shared/screenLayout.ts";
 import "../shared/searchIconButton.ts";
-import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { StatesState } from "./statesState.ts";
 
@@ -22,11 +20,7 @@ const SEARCH_LABEL = "Search State";
 /** The state selection screen, "/state". */
 export class States extends ScreenElement<StatesState> {
   static styles = [
-    entranceStyles,
-    scrollbarStyles,
-    hitAreaStyles,
-    columnScreenStyles(),
-    loadingStyles,
+    ...tileScreenStyles,
     css`
       .content {
         flex: 1;
