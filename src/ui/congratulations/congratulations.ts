@@ -8,6 +8,7 @@ import "../shared/headerBand.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
+import { columnScreenStyles } from "../shared/screenLayout.ts";
 import { CongratulationsState } from "./congratulationsState.ts";
 import { CONFETTI_COLOURS, type Particle } from "./particleBurst.ts";
 
@@ -40,17 +41,8 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
   static styles = [
     entranceStyles,
     sweepStyles,
+    columnScreenStyles(),
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-      }
-      standard-header-band {
-        flex: none;
-      }
       .body {
         position: relative;
         flex: 1 1 0;

@@ -11,6 +11,7 @@ import { showLoaderDialog } from "../shared/loaderDialog.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
+import { columnScreenStyles } from "../shared/screenLayout.ts";
 import { displayToast } from "../shared/toast.ts";
 import { InstructionState } from "./instructionState.ts";
 
@@ -27,17 +28,8 @@ function prepareQuestionnaireStyles(): void {
 export class Instruction extends ScreenElement<InstructionState> {
   static styles = [
     entranceStyles,
+    columnScreenStyles(),
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-      }
-      standard-header-band {
-        flex: none;
-      }
       .body {
         flex: 1 1 0;
         min-height: 0;

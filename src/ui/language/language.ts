@@ -3,23 +3,20 @@ import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
-import { hitAreaStyles } from "../shared/hitArea.ts";
 import { cancelIdle, whenIdle } from "../shared/idle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import "../shared/spinner.ts";
-import "../shared/searchIconButton.ts";
-import { scrollbarStyles } from "../shared/theme.ts";
+import { loadingView, tileScreenStyles } from "../shared/screenLayout.ts";
 import { displayToast } from "../shared/toast.ts";
+import { textFont, textLanguage } from "./catalogueFace.ts";
 import { catalogueText } from "./catalogueText.ts";
+import { headingRow, searchField, searchHeaderStyles } from "./languageSearchHeader.ts";
 import { LanguageState } from "./languageState.ts";
-
-const SEARCH_LABEL = "Search Language";
 
 /** Time an idle period must have left for one more catalogue read to start in it. */
 const READ_AHEAD_SLACK_MS = 8;
@@ -28,23 +25,10 @@ const SELECT_LABEL = "SELECT";
 /** The language screen: the 23 languages as tiles, a search by English name, and Next. */
 export class Language extends ScreenElement<LanguageState> {
   static styles = [
-    entranceStyles,
-    scrollbarStyles,
-    hitAreaStyles,
+    ...tileScreenStyles,
     css`
       :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
         font-family: "Poppins", sans-serif;
-      }
-      .loading {
-        flex: 1;
-        display: flex;
-        align-items: center;
-        justify-content: center;
       }
       standard-header-band {
         flex: 3 1 0;
@@ -56,65 +40,6 @@ export class Language extends ScreenElement<LanguageState> {
         min-height: 0;
         display: flex;
         flex-direction: column;
-      }
-      .box {
-        display: flex;
-        align-items: center;
-        min-height: 64px;
-        margin: 20px 20px 10px;
-        background: ${cssPalette.white};
-        border-radius: 0 0 20px 20px;
-        box-shadow: 0 2px 3px ${cssPalette.lightGrey};
-      }
-      .heading {
-        flex: 1;
-        padding-inline-start: 15px;
-        font-weight: 700;
-      }
-      .field {
-        position: relative;
-        flex: 1;
-        margin: 6px 10px;
-      }
-      input {
-        box-sizing: border-box;
-        width: 100%;
-        height: 52px;
-        padding: 0 12px;
-        border: 1px solid #9e9e9e;
-        border-radius: 10px;
-        outline: none;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-        font: 16px "Poppins", sans-serif;
-      }
-      input:focus {
-        border-color: ${cssPalette.teal};
-        box-shadow: 0 0 0 0.5px ${cssPalette.teal};
-      }
-      label {
-        position: absolute;
-        top: 50%;
-        left: 12px;
-        transform: translateY(-50%);
-        color: #757575;
-        font-size: 18px;
-        pointer-events: none;
-        transition:
-          top 150ms,
-          left 150ms,
-          font-size 150ms,
-          transform 150ms;
-      }
-      .field:focus-within label,
-      input:not(:placeholder-shown) + label {
-        top: 0;
-        left: 50%;
-        transform: translate(-50%, -50%);
-        padding: 0 4px;
-        background: ${cssPalette.white};
-        color: ${cssPalette.teal};
-        font-size: 13.5px;
       }
       .empty {
         padding: 10px 20px 0;
@@ -163,6 +88,7 @@ export class Language extends ScreenElement<LanguageState> {
         --nav-button-width: calc(100cqw - 30px);
       }
     `,
+    searchHeaderStyles,
   ];
 
   private releaseFocusWatch: (() => void) | undefined;
@@ -250,13 +176,13 @@ export class Language extends ScreenElement<LanguageState> {
 
   render() {
     const state = this.state;
-    if (!state.isLoaded) return html`<div class="loading"><loader-spinner></loader-spinner></div>`;
+    if (!state.isLoaded) return loadingView;
     state.applySearch();
     const entrance = state.opacityController.isForward ? "entrance" : "";
     return html`
       <standard-header-band .extra=${this.guideline()}></standard-header-band>
       <div class="middle ${entrance}">
-        ${state.isSearching ? this.searchField() : this.headingRow()}
+        ${state.isSearching ? searchField(state) : headingRow(state)}
         ${state.displayedLanguages.length === 0 ? this.emptyResult() : this.tiles()}
       </div>
       <bottom-bar class=${entrance} lang=${LanguageState.isSelectLanguage ? "en" : textLanguage()}>
@@ -281,49 +207,6 @@ export class Language extends ScreenElement<LanguageState> {
       .max=${13}
       .lines=${4}
     ></fit-text>`;
-  }
-
-  private headingRow() {
-    return html`<div class="box" dir=${textDirection(LanguageState.dataLanguage)}>
-      <fit-text
-        class="heading"
-        lang=${textLanguage()}
-        role="heading"
-        aria-level="2"
-        style="font-family: ${textFont()}"
-        .text=${catalogueText("Splash", "SelectLanguage")}
-        .max=${16}
-      ></fit-text>
-      <search-icon-button
-        lang="en"
-        .label=${SEARCH_LABEL}
-        .scaleStyle=${this.state.searchButtonScale.style}
-        @press=${() => this.state.searchButtonPressed()}
-      ></search-icon-button>
-    </div>`;
-  }
-
-  /** Always left to right: it searches the English display names. */
-  private searchField() {
-    return html`<div class="box" dir="ltr" lang="en">
-      <div class="field">
-        <input
-          id="search"
-          type="text"
-          placeholder=" "
-          enterkeyhint="done"
-          autocomplete="off"
-          .value=${this.state.searchText}
-          @input=${(event: Event) => this.state.onChangedText((event.target as HTMLInputElement).value)}
-          @keydown=${(event: KeyboardEvent) => {
-            if (event.key !== "Enter") return;
-            (event.target as HTMLInputElement).blur();
-            this.state.leaveSearch();
-          }}
-        />
-        <label for="search">${SEARCH_LABEL}</label>
-      </div>
-    </div>`;
   }
 
   private emptyResult() {
@@ -403,10 +286,6 @@ export class Language extends ScreenElement<LanguageState> {
     </div>`;
   }
 }
-
-/** The tag and the font of the catalogue's texts, which follow its arrival rather than the pick. */
-const textLanguage = () => languageTag(LanguageState.dataLanguage);
-const textFont = () => cssFontFamily(scriptFont(LanguageState.dataLanguage), LanguageState.dataLanguage);
 
 /** The position, in the list shown, of the tile an event came from; -1 off the tiles. */
 function tileIndex(event: Event): number {

@@ -1,11 +1,10 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { type Catalogue, languageFields } from "../../app/appWideFields.ts";
-import { ScreenState } from "../../app/screenState.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { PressScale } from "../shared/pressScale.ts";
+import { ACTION_DELAY, SearchListState, type SearchListView } from "../shared/searchListState.ts";
 import { AnimationController } from "../splash/animationController.ts";
 import { catalogueText } from "./catalogueText.ts";
 
@@ -13,21 +12,13 @@ export type { Catalogue } from "../../app/appWideFields.ts";
 
 export const ENGLISH_POSITION = LANGUAGE_TABLE.findIndex(([, code]) => code === DEFAULT_LANGUAGE);
 
-/** How long a control's shrink is shown before its action runs. */
-export const ACTION_DELAY = 150;
 /** A second system back within this time ends the app. */
 export const EXIT_WINDOW = 3000;
 export const SELECT_LANGUAGE_MESSAGE = "Please select your language";
 
 type LanguageEntry = readonly [name: string, code: string];
 
-/** What the state object asks of the screen that draws it. */
-export interface LanguageView {
-  showToast(message: string): void;
-  dropFocus(): void;
-}
-
-const NO_VIEW: LanguageView = { showToast: () => {}, dropFocus: () => {} };
+const NO_VIEW: SearchListView = { showToast: () => {}, dropFocus: () => {} };
 
 /** The entries whose display name holds `searchText` anywhere, ignoring case, in their order. */
 export function filterLanguages(entries: ReadonlyArray<LanguageEntry>, searchText: string): LanguageEntry[] {
@@ -45,7 +36,7 @@ function isCatalogue(value: unknown): value is Catalogue {
 }
 
 /** The language screen's state; its static fields are the app-wide language and catalogue. */
-export class LanguageState extends ScreenState {
+export class LanguageState extends SearchListState {
   // The app-wide fields' values are the core's (`languageFields`), which the providers read too.
   static get language(): string {
     return languageFields.language;
@@ -90,13 +81,8 @@ export class LanguageState extends ScreenState {
   selectedIndex: number | null = null;
   selectedLanguageName = "";
   isLoaded = false;
-  isSearching = false;
-  searchText = "";
-  isNextPressed = false;
   lastBackPressTime: number | null = null;
-  readonly searchButtonScale = this.pressScale(0.7, 100);
   readonly languageButtonScale = this.pressScale(0.8, 200);
-  readonly nextButtonScale = this.pressScale(0.9, 100);
   readonly opacityController = new AnimationController(1000);
   private readonly apiService = new ApiService();
   private opened = false;
@@ -104,9 +90,9 @@ export class LanguageState extends ScreenState {
   /** `routeArgument` is the route this screen was opened from, if any ("/guidelines", "/login"). */
   constructor(
     readonly routeArgument: unknown = undefined,
-    private readonly view: LanguageView = NO_VIEW,
+    view: SearchListView = NO_VIEW,
   ) {
-    super();
+    super(view);
   }
 
   /** Runs once, when the screen is first shown; a catalogue that fails to load keeps the spinner. */
@@ -129,16 +115,6 @@ export class LanguageState extends ScreenState {
       this.displayedLanguages = [...this.languages];
       this.searchText = text;
     });
-  }
-
-  searchButtonPressed(): void {
-    this.searchButtonAnimation();
-    this.timers.after(ACTION_DELAY, () => this.setState(() => (this.isSearching = true)));
-  }
-
-  /** Leaves search mode; the typed text still narrows the list. */
-  leaveSearch(): void {
-    if (this.isSearching) this.setState(() => (this.isSearching = false));
   }
 
   isChosen(name: string): boolean {
@@ -207,20 +183,8 @@ export class LanguageState extends ScreenState {
     return false;
   }
 
-  displayToast(message: string): void {
-    this.view.showToast(message);
-  }
-
-  searchButtonAnimation(): void {
-    this.searchButtonScale.press();
-  }
-
   groupButtonAnimation(): void {
     this.languageButtonScale.press();
-  }
-
-  nextButtonAnimation(): void {
-    this.nextButtonScale.press();
   }
 
   private async nextAction(): Promise<void> {
@@ -251,10 +215,6 @@ export class LanguageState extends ScreenState {
       })
       .then(() => this.setState())
       .catch(() => {});
-  }
-
-  private pressScale(pressed: number, resetAfter: number): PressScale {
-    return new PressScale(this.timers, () => this.setState(), pressed, resetAfter, resetAfter);
   }
 
   /** Loads the catalogue of `code`; the caller redraws. */

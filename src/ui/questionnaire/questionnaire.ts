@@ -1,50 +1,27 @@
 import { css, html, nothing, type PropertyValues, unsafeCSS } from "lit";
-import { live } from "lit/directives/live.js";
-import {
-  cssFontFamily,
-  hintLineLimit,
-  isQuestionJustified,
-  isRightToLeft,
-  textDirection,
-} from "../../utility/textRules.ts";
+import { textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
-import "../shared/fitText.ts";
-import { dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
+import { dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
 import { whenIdle } from "../shared/idle.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { showLoaderDialog } from "../shared/loaderDialog.ts";
-import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
+import { columnScreenStyles } from "../shared/screenLayout.ts";
 import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
-import type { LengthStanding } from "./freeText.ts";
+import { buttonRow, buttonRowStyles } from "./buttonRow.ts";
+import { counterLine, freeTextField, freeTextFieldStyles } from "./freeTextField.ts";
+import { optionList, optionListStyles } from "./optionList.ts";
+import { questionBlock, questionBlockStyles } from "./questionBlock.ts";
+import { SEGMENT } from "./questionnaireColours.ts";
 import { QuestionnaireState, type QuestionPage } from "./questionnaireState.ts";
 
 const PASSED_SEGMENT = "#2CC78E";
-const SEGMENT = "#B8CED2";
-const WARNING_RED = "#CF2C58";
-const SUBMIT_GREY = "#9E9E9E";
-const COUNTER_COLOURS: Record<LengthStanding, string> = {
-  empty: "#A5A5A5",
-  outside: WARNING_RED,
-  within: "#037A92",
-};
-
-const tick = html`<svg viewBox="0 0 24 24">
-  <path
-    d="m5 12.5 4.5 4.5L19 7.5"
-    fill="none"
-    stroke=${cssPalette.teal.cssText}
-    stroke-width="3"
-    stroke-linecap="round"
-    stroke-linejoin="round"
-  />
-</svg>`;
 
 /** One question at a time in a white card: progress, question, answer area and the button row. */
 export class Questionnaire extends ScreenElement<QuestionnaireState> {
@@ -52,17 +29,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     entranceStyles,
     scrollbarStyles,
     hitAreaStyles,
+    columnScreenStyles(cssPalette.orange),
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.orange};
-        color: ${cssPalette.ink};
-      }
-      standard-header-band {
-        flex: none;
-      }
       .card {
         flex: 0 1 70%;
         min-height: 0;
@@ -127,146 +95,11 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       .page.current {
         z-index: 1;
       }
-      .question {
-        contain: layout paint;
-        flex: none;
-        display: flex;
-        gap: 6px;
-        font-size: 16px;
-        font-weight: 700;
-        line-height: 1.5;
-        --fit-line-height: 1.5;
-      }
-      .question .number {
-        flex: none;
-      }
-      .question fit-text {
-        flex: 1 1 0;
-      }
-      .hint {
-        flex: none;
-        margin-top: 4px;
-        color: ${unsafeCSS(WARNING_RED)};
-        font-weight: 700;
-        --fit-line-height: 1.8;
-      }
-      /* Sized by the card alone, so a new question's options are laid out without the card. */
-      .options {
-        contain: strict;
-        flex: 1 1 0;
-        min-height: 180px;
-        margin-top: 4px;
-        padding-bottom: 13px;
-        overflow-y: scroll;
-      }
-      .tile {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        box-sizing: border-box;
-        width: calc(100% - 20px);
-        margin: 13px 10px 0;
-        padding: 10px 12px;
-        border: 1px solid ${unsafeCSS(SEGMENT)};
-        border-radius: 10px;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-        font: inherit;
-        cursor: pointer;
-        --fit-line-height: 1.3;
-        /* Never none: the press's scale then changes a transform, which lays nothing out again. */
-        transform: scale(1);
-      }
-      /* Touch feedback as a tint painted over the tile: a tap then lays nothing out again. */
-      .tile:active {
-        box-shadow: inset 0 0 0 100vmax rgb(3 122 146 / 20%);
-      }
-      .tile[aria-checked="true"] {
-        background: ${cssPalette.teal};
-        color: ${cssPalette.white};
-      }
-      .tile fit-text {
-        flex: 1 1 0;
-      }
-      .box {
-        flex: none;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-        box-sizing: border-box;
-        width: 22px;
-        height: 22px;
-        border: 2px solid ${unsafeCSS(SEGMENT)};
-        background: ${cssPalette.white};
-      }
-      .tile[aria-checked="true"] .box {
-        border-color: #c9f1dd;
-        background: #c9f1dd;
-      }
-      /* Always there, shown by the tile's state: a tick then costs no nodes to add or remove. */
-      .box svg {
-        width: 16px;
-        height: 16px;
-        visibility: hidden;
-      }
-      .tile[aria-checked="true"] .box svg {
-        visibility: visible;
-      }
-      /*
-       * The field is 41% of the screen high where the card has room for it, and gives way (down to
-       * three lines) where it has not: the page fills the answer area as a list does, so that the
-       * button row below stays where it is on every question.
-       */
-      .free-text {
-        flex: 1 1 96px;
-        display: flex;
-        max-height: 41vh;
-        margin-top: 8px;
-      }
-      textarea {
-        display: block;
-        flex: 1 1 0;
-        box-sizing: border-box;
-        width: 100%;
-        margin: 0;
-        padding: 6px 12px;
-        border: 1.5px solid ${unsafeCSS(SEGMENT)};
-        border-radius: 8px;
-        outline: none;
-        resize: none;
-        overflow-y: scroll;
-        color: ${cssPalette.ink};
-        background: ${cssPalette.white};
-        font-size: 12.8px;
-        line-height: 2;
-        vertical-align: top;
-      }
-      textarea:focus {
-        border-color: ${cssPalette.teal};
-      }
-      textarea::placeholder {
-        color: #9e9e9e;
-        font-family: var(--hint-font);
-      }
-      .counter {
-        flex: none;
-        min-height: 20px;
-        margin-top: 4px;
-        font-size: 13px;
-        font-weight: 700;
-        line-height: 20px;
-      }
-      .buttons {
-        flex: none;
-        display: flex;
-        justify-content: center;
-        gap: 20px;
-        height: 56px;
-        margin-top: 8px;
-        --nav-button-width: calc(50cqw - 52px);
-        --nav-button-height: 56px;
-      }
     `,
+    questionBlockStyles,
+    optionListStyles,
+    freeTextFieldStyles,
+    buttonRowStyles,
   ];
 
   private removeFocusDrop: (() => void) | undefined;
@@ -412,7 +245,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       return slot === undefined ? nothing : this.questionPage(this.state.pageAt(slot), page, page === this.currentPage);
     });
     return html`<div class="pages">${pages}</div>
-      ${this.counterLine()} ${this.buttonRow()}`;
+      ${counterLine(this.state)} ${buttonRow(this.state)}`;
   }
 
   /**
@@ -438,143 +271,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       data-page=${position}
       aria-hidden=${isCurrent ? nothing : "true"}
     >
-      ${this.questionBlock(page)} ${page.freeText ? this.freeTextField() : this.optionList(page, isCurrent)}
-    </div>`;
-  }
-
-  /** Right-to-left languages draw the question in the default font; the others in their own. */
-  private questionFont(): string {
-    const code = LanguageState.language;
-    return isRightToLeft(code) ? cssFontFamily("Poppins", code) : scriptFontFamily();
-  }
-
-  private questionBlock(page: QuestionPage) {
-    const code = LanguageState.language;
-    const align = isQuestionJustified(code) ? "justify" : "start";
-    return html`
-      <div class="question" dir=${textDirection(code)} role="heading" aria-level="2">
-        <span class="number">${page.number}.</span>
-        <fit-text
-          style="font-family: ${this.questionFont()}; text-align: ${align}"
-          .text=${page.text}
-          .max=${16}
-          .lines=${7}
-        ></fit-text>
-      </div>
-      <fit-text
-        class="hint"
-        dir=${textDirection(code)}
-        style="font-family: ${this.questionFont()}; text-align: start"
-        .text=${page.hint}
-        .max=${13}
-        .lines=${hintLineLimit(code)}
-      ></fit-text>
-    `;
-  }
-
-  private optionList(page: QuestionPage, isCurrent: boolean) {
-    const state = this.state;
-    const code = LanguageState.language;
-    return html`<div
-      class="options"
-      role=${page.single ? "radiogroup" : "group"}
-      aria-label=${page.text}
-      @scroll=${this.noteScroll}
-    >
-      ${page.labels.map((label, slot) => {
-        const scale = isCurrent && slot === state.tappedOptionIndex ? state.optionScale.style : "";
-        return html`<button
-          class="tile hit-area"
-          role=${page.single ? "radio" : "checkbox"}
-          aria-checked=${page.ticked[slot] ? "true" : "false"}
-          dir=${textDirection(code)}
-          tabindex=${isCurrent ? nothing : "-1"}
-          style=${scale}
-          @mousedown=${keepFocusOnPress}
-          @click=${isCurrent ? () => state.optionTapped(slot) : nothing}
-        >
-          <span class="box" style="border-radius: ${page.single ? 10 : 3}px" aria-hidden="true">${tick}</span>
-          <fit-text
-            style="font-family: ${this.questionFont()}; text-align: start"
-            .text=${label}
-            .max=${13.5}
-            .lines=${6}
-          ></fit-text>
-        </button>`;
-      })}
-    </div>`;
-  }
-
-  private freeTextField() {
-    const code = LanguageState.language;
-    const hint = catalogueText("question", "Typeyouranswer");
-    return html`<div class="free-text">
-      <textarea
-        dir=${textDirection(code)}
-        aria-label=${hint}
-        placeholder=${hint}
-        autocapitalize="off"
-        autocorrect="on"
-        spellcheck="true"
-        style="font-family: ${cssFontFamily("Poppins", code)}; --hint-font: ${scriptFontFamily()}"
-        .value=${live(this.state.answerController.text)}
-        @input=${(event: InputEvent) => this.answerTyped(event.target as HTMLTextAreaElement, event.isComposing)}
-        @compositionend=${(event: CompositionEvent) => this.answerTyped(event.target as HTMLTextAreaElement, false)}
-      ></textarea>
-    </div>`;
-  }
-
-  /** Hands the field's text to the state and shows what it kept, with the caret after the kept insertion. */
-  private answerTyped(field: HTMLTextAreaElement, isComposing: boolean): void {
-    const edit = this.state.answerTyped(field.value, isComposing);
-    if (edit.text === field.value) return;
-    field.value = edit.text;
-    if (edit.caret !== undefined) field.setSelectionRange(edit.caret, edit.caret);
-  }
-
-  private counterLine() {
-    const state = this.state;
-    if (!state.isFreeTextQuestion) return html`<div class="counter"></div>`;
-    const rightToLeft = isRightToLeft(LanguageState.language);
-    const inset = rightToLeft ? "text-align: left; padding-left: 16px" : "text-align: right; padding-right: 16px";
-    return html`<div
-      class="counter"
-      dir=${textDirection(LanguageState.language)}
-      style="${inset}; color: ${COUNTER_COLOURS[state.answerStanding]}"
-    >
-      <bdi dir="ltr">${state.answerCodePoints} / ${state.maxSelectableOption}</bdi>
-      <span style="font-family: ${scriptFontFamily()}">${catalogueText("question", "characters")}</span>
-    </div>`;
-  }
-
-  /**
-   * One forward button for Next and Submit, so that reaching the last question changes its label
-   * rather than making a new button. On a choice question a press keeps the focus where it was
-   * (there is no field to close), so the press restyles nothing for it; on the free-text question
-   * the press takes the focus from the field as usual.
-   */
-  private buttonRow() {
-    const state = this.state;
-    const last = state.isLastSlot;
-    const press = state.isFreeTextQuestion ? undefined : keepFocusOnPress;
-    return html`<div class="buttons" dir="ltr">
-      <nav-button
-        kind="back"
-        narrow
-        .label=${catalogueText("buttons", "Back")}
-        .scaleStyle=${state.backButtonScale.style}
-        @mousedown=${press}
-        @press=${() => state.backPressed()}
-      ></nav-button>
-      <nav-button
-        kind="forward"
-        ?narrow=${last}
-        .label=${catalogueText("buttons", last ? "Submit" : "Next")}
-        .color=${last && state.isSubmitGrey ? SUBMIT_GREY : undefined}
-        .scaleStyle=${state.nextButtonScale.style}
-        @mousedown=${press}
-        @press=${() => state.forwardPressed()}
-      ></nav-button>
+      ${questionBlock(page)} ${page.freeText ? freeTextField(this.state) : optionList(this.state, page, isCurrent, this.noteScroll)}
     </div>`;
   }
 }

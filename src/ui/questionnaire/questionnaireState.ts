@@ -1,15 +1,11 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { questionnaireFields } from "../../app/appWideFields.ts";
 import { MyAppState } from "../../app/myApp.ts";
-import type { Route, RouteScreen } from "../../app/navigator.ts";
 import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { StringExtension } from "../../app/stringExtension.ts";
-import { questionnaireScreenBloc } from "../../bloc/questionnaireScreenBloc.ts";
 import { QuestionAnswer } from "../../models/request/questionAnswer.ts";
 import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
-import { ApiService } from "../../utility/apiService.ts";
-import { statusMessage } from "../instruction/instructionState.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { PressScale } from "../shared/pressScale.ts";
@@ -24,16 +20,15 @@ import {
 import { codePointCount, type LengthStanding, type LimitedEdit, lengthStanding, limitEdit } from "./freeText.ts";
 import { editionQuestions, isFreeText, type Question, tapRule } from "./questionnaireQuestions.ts";
 import { type RandomSource, randomPermutation } from "./randomOrder.ts";
-import { hasSpecialCharacters, isOnlySpaces, isSurveyAnswered, submissionRefusal } from "./submissionChecks.ts";
+import { SurveySubmission } from "./surveySubmission.ts";
 
 export type { SelectionMap } from "./answerModel.ts";
+export { TIME_LIMIT } from "./surveySubmission.ts";
 
 /** How long a button's shrink is shown before its action runs. */
 export const ACTION_DELAY = 150;
 /** Presses of Back on the first question this soon after an accepted one do nothing. */
 export const BACK_GUARD = 500;
-/** The longest wait for the public-IP refresh, and again for the submission. */
-export const TIME_LIMIT = 60_000;
 
 /** What the page of one display slot shows. */
 export interface QuestionPage {
@@ -113,10 +108,9 @@ export class QuestionnaireState extends ScreenState {
   /** A submission is under way; Submit waits for its outcome instead of sending twice. */
   isSubmitPressed = false;
 
-  private readonly apiService = new ApiService();
+  private readonly submission = new SurveySubmission(this);
   /** The free text as last accepted within its limit; an input method's unfinished word may run past it. */
   private acceptedAnswer = "";
-  private loader: Route<RouteScreen> | undefined;
 
   constructor(
     private readonly view: QuestionnaireView,
@@ -301,7 +295,6 @@ export class QuestionnaireState extends ScreenState {
 
   showLoaderDialog(): void {
     this.view.showLoaderDialog();
-    this.loader = appNavigator().top;
   }
 
   optionsAnimation(): void {
@@ -366,67 +359,7 @@ export class QuestionnaireState extends ScreenState {
     const max = this.maxSelectableOption ?? Number.POSITIVE_INFINITY;
     if (this.answerCodePoints > max || this.isSubmitPressed) return;
     this.isSubmitPressed = true;
-    this.timers.after(ACTION_DELAY, () => {
-      this.submit().catch(() => this.fail("connectionIssue"));
-    });
-  }
-
-  private async submit(): Promise<void> {
-    this.commit();
-    const text = this.answerController.text;
-    const selections = this.questions.map((_, position) => QuestionnaireState.surveyDataMain.get(String(position + 1)));
-    this.isAnswered = isSurveyAnswered(selections, this.isLastQuestionTextArea, text);
-    this.isOnlySpaces = isOnlySpaces(text);
-    this.hasSpecialCharacters = hasSpecialCharacters(text);
-    const refusal = submissionRefusal(this);
-    if (refusal !== undefined) return this.stop(catalogueText("question", refusal));
-
-    this.isConnected = await this.apiService.hasInternet().catch(() => false);
-    if (this.isDisposed) return;
-    if (!this.isConnected) return this.stop(catalogueText("network", "connectionIssue"));
-
-    this.removeEmptyAnswer();
-    this.showLoaderDialog();
-    if (!(await this.within(this.apiService.getIpAddress()))) this.isNetworkError = true;
-    if (!this.isNetworkError && !(await this.within(questionnaireScreenBloc().fetchQuestionnaire()))) {
-      this.isNetworkError = true;
-    }
-    if (this.isDisposed) return;
-    if (this.isNetworkError) return this.fail("connectionIssue");
-    const status = QuestionnaireProvider.response?.status;
-    if (status === 200 || status === 201) {
-      appNavigator().pushNamedAndClear("/congratulations");
-      return;
-    }
-    this.fail(status === undefined ? "connectionIssue" : statusMessage(status));
-  }
-
-  /** True when the work ended in time without error; after a time-out it goes on unobserved. */
-  private within(work: Promise<unknown>): Promise<boolean> {
-    return new Promise((resolve) => {
-      const limit = this.timers.after(TIME_LIMIT, () => resolve(false));
-      const settle = (ended: boolean) => {
-        this.timers.cancel(limit);
-        resolve(ended);
-      };
-      work.then(
-        () => settle(true),
-        () => settle(false),
-      );
-    });
-  }
-
-  /** Closes the loader, then tells why; the citizen stays on the question with everything kept. */
-  private fail(message: "connectionIssue" | ReturnType<typeof statusMessage>): void {
-    if (this.isDisposed) return;
-    if (this.loader !== undefined && appNavigator().top === this.loader) appNavigator().pop();
-    this.loader = undefined;
-    this.stop(catalogueText("network", message));
-  }
-
-  private stop(message: string): void {
-    this.displayToast(message);
-    this.setState(() => (this.isSubmitPressed = false));
+    this.timers.after(ACTION_DELAY, () => this.submission.run());
   }
 
   private writeBack(): void {

@@ -3,17 +3,15 @@ import { cssFontFamily, isRightToLeft, textDirection } from "../../utility/textR
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { afterEntranceFrame } from "../shared/entrance.ts";
 import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
-import { hitAreaStyles } from "../shared/hitArea.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
-import "../shared/spinner.ts";
+import { loadingView, tileScreenStyles } from "../shared/screenLayout.ts";
 import "../shared/searchIconButton.ts";
-import { scrollbarStyles } from "../shared/theme.ts";
 import { displayToast } from "../shared/toast.ts";
 import { StatesState } from "./statesState.ts";
 
@@ -22,26 +20,8 @@ const SEARCH_LABEL = "Search State";
 /** The state selection screen, "/state". */
 export class States extends ScreenElement<StatesState> {
   static styles = [
-    entranceStyles,
-    scrollbarStyles,
-    hitAreaStyles,
+    ...tileScreenStyles,
     css`
-      :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
-      }
-      .loading {
-        flex: 1;
-        display: flex;
-        align-items: center;
-        justify-content: center;
-      }
-      standard-header-band {
-        flex: none;
-      }
       .content {
         flex: 1;
         min-height: 0;
@@ -184,7 +164,7 @@ export class States extends ScreenElement<StatesState> {
 
   render() {
     const state = this.state;
-    if (!state.isLoaded) return html`<div class="loading"><loader-spinner></loader-spinner></div>`;
+    if (!state.isLoaded) return loadingView;
     return html`
       <standard-header-band></standard-header-band>
       <div class="content entrance">

@@ -1,21 +1,11 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { statesFields } from "../../app/appWideFields.ts";
-import { ScreenState } from "../../app/screenState.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { StatesMap } from "../../resources/statesMap.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { PressScale } from "../shared/pressScale.ts";
-
-/** How long a button's shrink is shown before its action runs. */
-export const ACTION_DELAY = 150;
-
-/** What the state object asks of the screen that draws it. */
-export interface StatesView {
-  showToast(message: string): void;
-  dropFocus(): void;
-}
+import { ACTION_DELAY, SearchListState } from "../shared/searchListState.ts";
 
 /** The entries whose key holds `searchText` anywhere, ignoring case, in their order. */
 export function filterStates(states: ReadonlyMap<string, string>, searchText: string): Map<string, string> {
@@ -24,7 +14,7 @@ export function filterStates(states: ReadonlyMap<string, string>, searchText: st
 }
 
 /** The state screen's state; its static fields are app-wide. */
-export class StatesState extends ScreenState {
+export class StatesState extends SearchListState {
   // The values are the core's (`statesFields`), which the submission reads.
   static get state(): string {
     return statesFields.state;
@@ -40,25 +30,16 @@ export class StatesState extends ScreenState {
   }
 
   displayedStates = new Map<string, string>();
-  searchText = "";
-  isSearching = false;
   /** Position of the chosen state in the list shown when it was chosen. */
   selectedIndex: number | null = null;
   selectedStateKey = "";
   isLoaded = false;
   /** Opening has finished; until then the system back is refused. */
   isOpened = false;
-  isNextPressed = false;
   isBackPressed = false;
-  readonly searchButtonScale = this.pressScale(0.7, 100);
   readonly stateButtonScale = this.pressScale(0.8, 200);
-  readonly nextButtonScale = this.pressScale(0.9, 100);
   readonly backButtonScale = this.pressScale(0.9, 100);
   private readonly apiService = new ApiService();
-
-  constructor(private readonly view: StatesView) {
-    super();
-  }
 
   /** Back from the instruction screen shows the earlier choice again; any other visit starts afresh. */
   open(): Promise<void> {
@@ -94,16 +75,6 @@ export class StatesState extends ScreenState {
       this.searchText = text;
       this.displayedStates = filterStates(this.table(), text);
     });
-  }
-
-  searchButtonPressed(): void {
-    this.searchButtonAnimation();
-    this.timers.after(ACTION_DELAY, () => this.setState(() => (this.isSearching = true)));
-  }
-
-  /** Leaves search mode; the typed text still narrows the list. */
-  leaveSearch(): void {
-    if (this.isSearching) this.setState(() => (this.isSearching = false));
   }
 
   /** A tile tapped, by its position in the list shown. */
@@ -164,20 +135,8 @@ export class StatesState extends ScreenState {
     return false;
   }
 
-  displayToast(message: string): void {
-    this.view.showToast(message);
-  }
-
-  searchButtonAnimation(): void {
-    this.searchButtonScale.press();
-  }
-
   groupButtonAnimation(): void {
     this.stateButtonScale.press();
-  }
-
-  nextButtonAnimation(): void {
-    this.nextButtonScale.press();
   }
 
   backButtonAnimation(): void {
@@ -207,9 +166,5 @@ export class StatesState extends ScreenState {
   /** A fresh table in the current language; a code without one lists nothing. */
   private table(): Map<string, string> {
     return StatesMap.getMap(LanguageState.language) ?? new Map();
-  }
-
-  private pressScale(pressed: number, time: number): PressScale {
-    return new PressScale(this.timers, () => this.setState(), pressed, time, time);
   }
 }
