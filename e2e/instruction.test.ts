@@ -105,6 +105,9 @@ test.describe("instruction screen", () => {
 
   test("offline: the toast shows and no loader opens", async ({ page, appUrl }) => {
     await openInstruction(page, appUrl);
+    // The later screens' code is fetched once the page is idle; going offline in the middle of
+    // that is a different case, with its own tests.
+    await page.waitForLoadState("networkidle");
     await page.context().setOffline(true);
     await startButton(page).click();
     await expect(toast(page)).toHaveText(TOASTS.connectionIssue);
