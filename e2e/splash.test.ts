@@ -171,9 +171,11 @@ for (const width of [412, 360, 320]) {
       await page.evaluate(() => document.fonts.ready);
       await expect(prompt.getByRole("button")).toHaveText(["OK", "Not Now"]);
       for (const button of await prompt.getByRole("button").all()) {
-        // The label settles at its size once fitted, which may take a frame after the faces arrive.
-        const label = () =>
-          button.evaluate((element) => {
+        // A face arriving late has its label fitted again in the next frame, which the paused
+        // clock only draws when moved on.
+        const label = async () => {
+          await page.clock.runFor(20);
+          return button.evaluate((element) => {
             const fitted = element.querySelector("fit-text")?.shadowRoot?.querySelector("span");
             const text = fitted ?? (element.querySelector("span") as HTMLElement);
             const range = document.createRange();
@@ -187,6 +189,7 @@ for (const width of [412, 360, 320]) {
               size: Number.parseFloat(getComputedStyle(text).fontSize),
             };
           });
+        };
         await expect.poll(label, { message: await button.innerText() }).toEqual({
           whole: true,
           lines: 1,
