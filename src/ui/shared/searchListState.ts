@@ -10,11 +10,18 @@ export interface SearchListView {
   dropFocus(): void;
 }
 
+/** Whether a name holds the search text anywhere, ignoring case. */
+export function matchesSearch(name: string, searchText: string): boolean {
+  return name.toLowerCase().includes(searchText.toLowerCase());
+}
+
 /**
  * The state the language and state screens share: tiles to pick one from, a search above them
  * that the search button opens, and Next below.
  */
 export abstract class SearchListState extends ScreenState {
+  /** Until the screen's texts are in, it shows a spinner. */
+  isLoaded = false;
   isSearching = false;
   searchText = "";
   isNextPressed = false;
@@ -23,6 +30,26 @@ export abstract class SearchListState extends ScreenState {
 
   constructor(protected readonly view: SearchListView) {
     super();
+  }
+
+  /** The search field changed. */
+  abstract onChangedText(text: string): void;
+
+  /** A tile tapped, by its position in the list shown. */
+  abstract pick(index: number): void;
+
+  /** What Next does once its press has shown; a failure lets Next be pressed again. */
+  protected abstract nextAction(): Promise<void>;
+
+  nextPressed(): void {
+    if (this.isNextPressed) return;
+    this.isNextPressed = true;
+    this.nextButtonAnimation();
+    this.timers.after(ACTION_DELAY, () => {
+      this.nextAction().catch(() => {
+        this.isNextPressed = false;
+      });
+    });
   }
 
   searchButtonPressed(): void {
