@@ -77,7 +77,6 @@ export class LanguageState extends SearchListState {
   /** Display name → code, this screen object's own copy. */
   readonly languages: ReadonlyArray<LanguageEntry> = LANGUAGE_TABLE.map((entry) => [...entry] as const);
   displayedLanguages: ReadonlyArray<LanguageEntry> = [];
-  selectedIndex: number | null = null;
   selectedLanguageName = "";
   lastBackPressTime: number | null = null;
   readonly languageButtonScale = this.pressScale(0.8, 200);
@@ -123,19 +122,17 @@ export class LanguageState extends SearchListState {
     const entry = this.displayedLanguages[index];
     if (!entry) return;
     const [name, code] = entry;
-    this.groupButtonAnimation();
-    this.isSearching = false;
-    this.selectedLanguageName = name.toLowerCase();
-    this.loadPicked(code);
-    // The store keeps the new value in memory at once, so the announcement below reads it.
-    platform()
-      .preferences.set("language", code)
-      .catch(() => {});
-    languageScreenBloc()
-      .languageChange({ languageCode: code })
-      .catch(() => {});
-    this.view.dropFocus();
-    this.setState(() => (this.selectedIndex = index));
+    this.picked(index, () => {
+      this.selectedLanguageName = name.toLowerCase();
+      this.loadPicked(code);
+      // The store keeps the new value in memory at once, so the announcement below reads it.
+      platform()
+        .preferences.set("language", code)
+        .catch(() => {});
+      languageScreenBloc()
+        .languageChange({ languageCode: code })
+        .catch(() => {});
+    });
   }
 
   /**

@@ -23,6 +23,8 @@ export abstract class SearchListState extends ScreenState {
   /** Until the screen's texts are in, it shows a spinner. */
   isLoaded = false;
   isSearching = false;
+  /** Position of the chosen tile in the list shown when it was chosen. */
+  selectedIndex: number | null = null;
   searchText = "";
   isNextPressed = false;
   readonly searchButtonScale = this.pressScale(0.7, 100);
@@ -38,6 +40,9 @@ export abstract class SearchListState extends ScreenState {
   /** A tile tapped, by its position in the list shown. */
   abstract pick(index: number): void;
 
+  /** The chosen tile's press. */
+  abstract groupButtonAnimation(): void;
+
   /** What Next does once its press has shown; a failure lets Next be pressed again. */
   protected abstract nextAction(): Promise<void>;
 
@@ -50,6 +55,18 @@ export abstract class SearchListState extends ScreenState {
         this.isNextPressed = false;
       });
     });
+  }
+
+  /**
+   * What every pick does around `choose`, which records the choice: the tile's press shows, the
+   * search closes, the focus drops and the redraw shows the tile at `index` chosen.
+   */
+  protected picked(index: number, choose: () => void): void {
+    this.groupButtonAnimation();
+    this.isSearching = false;
+    choose();
+    this.view.dropFocus();
+    this.setState(() => (this.selectedIndex = index));
   }
 
   searchButtonPressed(): void {

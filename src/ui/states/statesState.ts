@@ -29,8 +29,6 @@ export class StatesState extends SearchListState {
   }
 
   displayedStates = new Map<string, string>();
-  /** Position of the chosen state in the list shown when it was chosen. */
-  selectedIndex: number | null = null;
   selectedStateKey = "";
   /** Opening has finished; until then the system back is refused. */
   isOpened = false;
@@ -78,15 +76,13 @@ export class StatesState extends SearchListState {
   pick(index: number): void {
     const key = [...this.displayedStates.keys()][index];
     if (key === undefined) return;
-    this.groupButtonAnimation();
-    this.isSearching = false;
-    this.selectedStateKey = key.toLowerCase();
-    StatesState.state = key;
-    platform()
-      .preferences.set("state", key)
-      .catch(() => {});
-    this.view.dropFocus();
-    this.setState(() => (this.selectedIndex = index));
+    this.picked(index, () => {
+      this.selectedStateKey = key.toLowerCase();
+      StatesState.state = key;
+      platform()
+        .preferences.set("state", key)
+        .catch(() => {});
+    });
   }
 
   isChosen(key: string): boolean {
