@@ -13,7 +13,7 @@ const BAND_SCREENS = [
 /** Parts that enter, by route, and where each starts, as a share of its own height. */
 const ENTERING = [
   { route: "/language", part: "screen-language .middle", from: -0.2 },
-  { route: "/state", part: "screen-states .content", from: -0.2 },
+  { route: "/state", part: "screen-states .middle", from: -0.2 },
   { route: "/instruction", part: "screen-instruction .body", from: -0.2 },
   { route: "/instruction", part: "screen-instruction .picture img", from: -1 },
   { route: "/congratulations", part: "screen-congratulations .body", from: -0.2 },

@@ -67,7 +67,7 @@ test.describe("the language screen", () => {
 
     await page.getByRole("radio", { name: "Urdu" }).click();
     await expect(heading(page, "زبان منتخب کریں")).toBeVisible();
-    const row = page.locator("screen-language .box");
+    const row = page.locator("screen-language .search-header");
     await expect(row).toHaveAttribute("dir", "rtl");
     const icon = await page.getByRole("button", { name: "Search Language" }).boundingBox();
     const text = await heading(page, "زبان منتخب کریں").boundingBox();

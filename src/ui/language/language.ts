@@ -1,21 +1,19 @@
-import { css, html, type PropertyValues } from "lit";
+import { css, html } from "lit";
 import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
-import "../shared/bottomBar.ts";
-import { afterEntranceFrame } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
-import { blurActiveElement, dropFocusOnOutsideTap, keepFocusOnPress } from "../shared/focus.ts";
+import { blurActiveElement } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { cancelIdle, whenIdle } from "../shared/idle.ts";
-import "../shared/navButton.ts";
 import { cssPalette } from "../shared/palette.ts";
-import { ScreenElement } from "../shared/screenElement.ts";
-import { loadingView, tileScreenStyles } from "../shared/screenLayout.ts";
+import { loadingView } from "../shared/screenLayout.ts";
+import { SearchListScreen, searchListScreenStyles } from "../shared/searchListScreen.ts";
+import { tileButton, tileIndex, tileList } from "../shared/tileList.ts";
 import { displayToast } from "../shared/toast.ts";
 import { textFont, textLanguage } from "./catalogueFace.ts";
 import { catalogueText } from "./catalogueText.ts";
-import { headingRow, searchField, searchHeaderStyles } from "./languageSearchHeader.ts";
+import { languageSearchHeader, languageSearchHeaderStyles } from "./languageSearchHeader.ts";
 import { LanguageState } from "./languageState.ts";
 
 /** Time an idle period must have left for one more catalogue read to start in it. */
@@ -23,9 +21,9 @@ const READ_AHEAD_SLACK_MS = 8;
 const SELECT_LABEL = "SELECT";
 
 /** The language screen: the 23 languages as tiles, a search by English name, and Next. */
-export class Language extends ScreenElement<LanguageState> {
+export class Language extends SearchListScreen<LanguageState> {
   static styles = [
-    ...tileScreenStyles,
+    ...searchListScreenStyles,
     css`
       :host {
         font-family: "Poppins", sans-serif;
@@ -37,38 +35,17 @@ export class Language extends ScreenElement<LanguageState> {
       }
       .middle {
         flex: 7 1 0;
-        min-height: 0;
-        display: flex;
-        flex-direction: column;
       }
       .empty {
         padding: 10px 20px 0;
-        font-size: 18px;
-        text-align: center;
-      }
-      /* Sized by the screen alone: a pick's new texts lay out nothing in the list, its tiles nothing around it. */
-      .scroll {
-        contain: strict;
-        flex: 1;
-        min-height: 0;
-        overflow-y: scroll;
       }
       .tiles {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 15px;
         padding: 10px;
-        direction: ltr;
       }
       .tile {
         max-width: 100%;
         padding: 13px;
-        border: 1px solid #b8ced2;
-        border-radius: 10px;
-        background: ${cssPalette.white};
-        color: ${cssPalette.ink};
         font: 400 14px / 1.3 "Poppins", sans-serif;
-        cursor: pointer;
       }
       /* The name clips, not the tile, whose hit area reaches past its border. */
       .tile span {
@@ -78,27 +55,18 @@ export class Language extends ScreenElement<LanguageState> {
         text-overflow: ellipsis;
       }
       .tile[aria-checked="true"] {
-        background: ${cssPalette.teal};
-        color: ${cssPalette.white};
-        font-weight: 500;
         box-shadow: 0 3px 5px rgb(158 158 158 / 90%);
       }
       bottom-bar {
-        flex: none;
         --nav-button-width: calc(100cqw - 30px);
       }
     `,
-    searchHeaderStyles,
+    languageSearchHeaderStyles,
   ];
 
-  private releaseFocusWatch: (() => void) | undefined;
   private warmIdle = 0;
   /** Languages whose faces a press has started loading. */
   private readonly preparedLanguages = new Set<string>();
-  private focusField = false;
-  /** The tiles follow the rest of the screen by a frame; see afterEntranceFrame. */
-  private tilesShown = false;
-  private tilesComing = false;
   /** When the entrance, which starts with the list, is over; unknown until the list is drawn. */
   private entranceEnd = Number.POSITIVE_INFINITY;
 
@@ -113,14 +81,12 @@ export class Language extends ScreenElement<LanguageState> {
 
   connectedCallback(): void {
     super.connectedCallback();
-    this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
     this.state.open();
     this.warmFrom(0);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.releaseFocusWatch?.();
     cancelIdle(this.warmIdle);
   }
 
@@ -155,23 +121,8 @@ export class Language extends ScreenElement<LanguageState> {
     return this.state.isLoaded ? this.state._onWillPop() : true;
   }
 
-  protected willUpdate(changed: PropertyValues<this>): void {
-    super.willUpdate(changed);
-    const field = this.renderRoot.querySelector?.("input");
-    this.focusField = this.state.isSearching && !field;
-  }
-
-  protected updated(changed: PropertyValues<this>): void {
-    super.updated(changed);
-    if (this.focusField) this.renderRoot.querySelector("input")?.focus();
-    if (this.state.isLoaded && !this.tilesComing) {
-      this.tilesComing = true;
-      this.entranceEnd = performance.now() + this.state.opacityController.durationMs;
-      afterEntranceFrame(() => {
-        this.tilesShown = true;
-        this.requestUpdate();
-      });
-    }
+  protected tilesComingUp(): void {
+    this.entranceEnd = performance.now() + this.state.opacityController.durationMs;
   }
 
   render() {
@@ -182,17 +133,13 @@ export class Language extends ScreenElement<LanguageState> {
     return html`
       <standard-header-band .extra=${this.guideline()}></standard-header-band>
       <div class="middle ${entrance}">
-        ${state.isSearching ? searchField(state) : headingRow(state)}
-        ${state.displayedLanguages.length === 0 ? this.emptyResult() : this.tiles()}
+        ${languageSearchHeader(state)} ${this.tiles()}
       </div>
-      <bottom-bar class=${entrance} lang=${LanguageState.isSelectLanguage ? "en" : textLanguage()}>
-        <nav-button
-          kind="forward"
-          .label=${LanguageState.isSelectLanguage ? SELECT_LABEL : catalogueText("buttons", "Next").toUpperCase()}
-          .scaleStyle=${state.nextButtonScale.style}
-          @press=${() => state.nextPressed()}
-        ></nav-button>
-      </bottom-bar>
+      ${this.bottomBar({
+        entrance,
+        lang: LanguageState.isSelectLanguage ? "en" : textLanguage(),
+        nextLabel: LanguageState.isSelectLanguage ? SELECT_LABEL : catalogueText("buttons", "Next").toUpperCase(),
+      })}
     `;
   }
 
@@ -242,55 +189,36 @@ export class Language extends ScreenElement<LanguageState> {
       .catch(() => this.preparedLanguages.delete(code));
   };
 
-  private readonly pickTile = (event: Event): void => {
-    const index = tileIndex(event);
-    if (index >= 0) this.state.pick(index);
-  };
-
-  /** One set of handlers for the group; a tile is drawn again only when its own look changes. */
+  /** A tile is drawn again only when its own look changes. */
   private tiles() {
     const state = this.state;
-    if (!this.tilesShown) return html`<div class="scroll"></div>`;
     const scale = state.languageButtonScale;
-    return html`<div class="scroll">
-      <div
-        class="tiles"
-        role="radiogroup"
-        aria-label=${catalogueText("Splash", "SelectLanguage")}
-        @pointerdown=${this.preparePick}
-        @mousedown=${keepFocusOnPress}
-        @click=${this.pickTile}
-      >
-        ${repeat(
+    return tileList({
+      shown: this.tilesShown,
+      label: catalogueText("Splash", "SelectLanguage"),
+      count: state.displayedLanguages.length,
+      tiles: () =>
+        repeat(
           state.displayedLanguages,
           ([, code]) => code,
           ([name], index) => {
             const chosen = state.isChosen(name);
             const shown = chosen ? scale.value : 1;
-            return guard(
-              [name, index, chosen, shown],
-              () => html`<button
-                class="tile hit-area"
-                role="radio"
-                lang="en"
-                data-index=${index}
-                aria-checked=${chosen ? "true" : "false"}
-                style="transform: scale(${shown}); transition: transform ${scale.animationTime}ms linear"
-              >
-                <span>${name}</span>
-              </button>`,
+            return guard([name, index, chosen, shown], () =>
+              tileButton(
+                index,
+                chosen,
+                `transform: scale(${shown}); transition: transform ${scale.animationTime}ms linear`,
+                html`<span>${name}</span>`,
+              ),
             );
           },
-        )}
-      </div>
-    </div>`;
+        ),
+      empty: () => this.emptyResult(),
+      onClick: this.pickTile,
+      onPointerDown: this.preparePick,
+    });
   }
-}
-
-/** The position, in the list shown, of the tile an event came from; -1 off the tiles. */
-function tileIndex(event: Event): number {
-  const tile = (event.target as Element).closest<HTMLElement>(".tile");
-  return tile ? Number(tile.dataset.index) : -1;
 }
 
 customElements.define("screen-language", Language);

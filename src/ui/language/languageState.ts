@@ -4,7 +4,7 @@ import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { ACTION_DELAY, SearchListState, type SearchListView } from "../shared/searchListState.ts";
+import { matchesSearch, SearchListState, type SearchListView } from "../shared/searchListState.ts";
 import { AnimationController } from "../splash/animationController.ts";
 import { catalogueText } from "./catalogueText.ts";
 
@@ -22,8 +22,7 @@ const NO_VIEW: SearchListView = { showToast: () => {}, dropFocus: () => {} };
 
 /** The entries whose display name holds `searchText` anywhere, ignoring case, in their order. */
 export function filterLanguages(entries: ReadonlyArray<LanguageEntry>, searchText: string): LanguageEntry[] {
-  const wanted = searchText.toLowerCase();
-  return entries.filter(([name]) => name.toLowerCase().includes(wanted));
+  return entries.filter(([name]) => matchesSearch(name, searchText));
 }
 
 function isCatalogue(value: unknown): value is Catalogue {
@@ -78,9 +77,7 @@ export class LanguageState extends SearchListState {
   /** Display name → code, this screen object's own copy. */
   readonly languages: ReadonlyArray<LanguageEntry> = LANGUAGE_TABLE.map((entry) => [...entry] as const);
   displayedLanguages: ReadonlyArray<LanguageEntry> = [];
-  selectedIndex: number | null = null;
   selectedLanguageName = "";
-  isLoaded = false;
   lastBackPressTime: number | null = null;
   readonly languageButtonScale = this.pressScale(0.8, 200);
   readonly opacityController = new AnimationController(1000);
@@ -121,24 +118,21 @@ export class LanguageState extends SearchListState {
     return name.toLowerCase() === this.selectedLanguageName;
   }
 
-  /** A tile tapped, by its position in the list shown. */
   pick(index: number): void {
     const entry = this.displayedLanguages[index];
     if (!entry) return;
     const [name, code] = entry;
-    this.groupButtonAnimation();
-    this.isSearching = false;
-    this.selectedLanguageName = name.toLowerCase();
-    this.loadPicked(code);
-    // The store keeps the new value in memory at once, so the announcement below reads it.
-    platform()
-      .preferences.set("language", code)
-      .catch(() => {});
-    languageScreenBloc()
-      .languageChange({ languageCode: code })
-      .catch(() => {});
-    this.view.dropFocus();
-    this.setState(() => (this.selectedIndex = index));
+    this.picked(index, () => {
+      this.selectedLanguageName = name.toLowerCase();
+      this.loadPicked(code);
+      // The store keeps the new value in memory at once, so the announcement below reads it.
+      platform()
+        .preferences.set("language", code)
+        .catch(() => {});
+      languageScreenBloc()
+        .languageChange({ languageCode: code })
+        .catch(() => {});
+    });
   }
 
   /**
@@ -160,16 +154,6 @@ export class LanguageState extends SearchListState {
     return readCatalogue(code);
   }
 
-  nextPressed(): void {
-    if (!this.isNextPressed) {
-      this.nextButtonAnimation();
-      this.timers.after(ACTION_DELAY, () => {
-        this.nextAction().catch(() => {});
-      });
-    }
-    this.isNextPressed = true;
-  }
-
   /** The system back: the screen never closes; a second press soon after the first ends the app. */
   _onWillPop(): boolean {
     const now = Date.now();
@@ -187,7 +171,7 @@ export class LanguageState extends SearchListState {
     this.languageButtonScale.press();
   }
 
-  private async nextAction(): Promise<void> {
+  protected async nextAction(): Promise<void> {
     const argument = this.routeArgument;
     // A connectivity query that fails counts as no connection, so Next can be pressed again.
     const connected = await this.apiService.hasInternet().catch(() => false);

@@ -5,12 +5,11 @@ import { StatesMap } from "../../resources/statesMap.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { ACTION_DELAY, SearchListState } from "../shared/searchListState.ts";
+import { ACTION_DELAY, matchesSearch, SearchListState } from "../shared/searchListState.ts";
 
 /** The entries whose key holds `searchText` anywhere, ignoring case, in their order. */
 export function filterStates(states: ReadonlyMap<string, string>, searchText: string): Map<string, string> {
-  const wanted = searchText.toLowerCase();
-  return new Map([...states].filter(([key]) => key.toLowerCase().includes(wanted)));
+  return new Map([...states].filter(([key]) => matchesSearch(key, searchText)));
 }
 
 /** The state screen's state; its static fields are app-wide. */
@@ -30,10 +29,7 @@ export class StatesState extends SearchListState {
   }
 
   displayedStates = new Map<string, string>();
-  /** Position of the chosen state in the list shown when it was chosen. */
-  selectedIndex: number | null = null;
   selectedStateKey = "";
-  isLoaded = false;
   /** Opening has finished; until then the system back is refused. */
   isOpened = false;
   isBackPressed = false;
@@ -77,34 +73,20 @@ export class StatesState extends SearchListState {
     });
   }
 
-  /** A tile tapped, by its position in the list shown. */
   pick(index: number): void {
     const key = [...this.displayedStates.keys()][index];
     if (key === undefined) return;
-    this.groupButtonAnimation();
-    this.isSearching = false;
-    this.selectedStateKey = key.toLowerCase();
-    StatesState.state = key;
-    platform()
-      .preferences.set("state", key)
-      .catch(() => {});
-    this.view.dropFocus();
-    this.setState(() => (this.selectedIndex = index));
+    this.picked(index, () => {
+      this.selectedStateKey = key.toLowerCase();
+      StatesState.state = key;
+      platform()
+        .preferences.set("state", key)
+        .catch(() => {});
+    });
   }
 
   isChosen(key: string): boolean {
     return key.toLowerCase() === this.selectedStateKey;
-  }
-
-  nextPressed(): void {
-    if (this.isNextPressed) return;
-    this.isNextPressed = true;
-    this.nextButtonAnimation();
-    this.timers.after(ACTION_DELAY, () => {
-      this.goNext().catch(() => {
-        this.isNextPressed = false;
-      });
-    });
   }
 
   backPressed(): void {
@@ -143,7 +125,7 @@ export class StatesState extends SearchListState {
     this.backButtonScale.press();
   }
 
-  private async goNext(): Promise<void> {
+  protected async nextAction(): Promise<void> {
     const connected = await this.apiService.hasInternet().catch(() => false);
     if (this.isDisposed) return;
     if (this.selectedIndex === null) {

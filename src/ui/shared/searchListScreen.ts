@@ -1,0 +1,96 @@
+import { css, html, nothing, type PropertyValues, type TemplateResult } from "lit";
+import "./bottomBar.ts";
+import { afterEntranceFrame } from "./entrance.ts";
+import { dropFocusOnOutsideTap } from "./focus.ts";
+import "./navButton.ts";
+import { ScreenElement } from "./screenElement.ts";
+import { tileScreenStyles } from "./screenLayout.ts";
+import { searchHeaderStyles } from "./searchHeader.ts";
+import type { SearchListState } from "./searchListState.ts";
+import { tileIndex, tileListStyles } from "./tileList.ts";
+
+/** The sheets of a search list screen; the screen's own sheet, after them, gives its look. */
+export const searchListScreenStyles = [
+  ...tileScreenStyles,
+  searchHeaderStyles,
+  tileListStyles,
+  css`
+    .middle {
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    bottom-bar {
+      flex: none;
+    }
+  `,
+];
+
+/** What the bottom bar holds besides Next. */
+export interface BottomBarContent {
+  entrance: string;
+  lang?: string;
+  nextLabel: string;
+  /** Drawn before Next. */
+  before?: TemplateResult;
+}
+
+/**
+ * A screen of the search list shape: the search header and the tile list in `.middle`, the
+ * bottom bar with Next below. A tap outside the controls leaves the search; the field takes the
+ * focus each time it opens; the tiles follow the rest of the screen by a frame.
+ */
+export abstract class SearchListScreen<S extends SearchListState> extends ScreenElement<S> {
+  /** See afterEntranceFrame. */
+  protected tilesShown = false;
+  private tilesComing = false;
+  private releaseFocusWatch: (() => void) | undefined;
+  private searchInput: HTMLInputElement | null = null;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.releaseFocusWatch = dropFocusOnOutsideTap(this, () => this.state.leaveSearch());
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releaseFocusWatch?.();
+  }
+
+  /** The group's click: the tile's pick. */
+  protected readonly pickTile = (event: Event): void => {
+    const index = tileIndex(event);
+    if (index >= 0) this.state.pick(index);
+  };
+
+  /** The list is about to be drawn, with the entrance starting. */
+  protected tilesComingUp(): void {}
+
+  protected updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    const field = this.renderRoot.querySelector<HTMLInputElement>(".search-field input");
+    if (field && field !== this.searchInput) field.focus();
+    this.searchInput = field;
+    if (this.state.isLoaded && !this.tilesComing) {
+      this.tilesComing = true;
+      this.tilesComingUp();
+      afterEntranceFrame(() => {
+        this.tilesShown = true;
+        this.requestUpdate();
+      });
+    }
+  }
+
+  protected bottomBar(content: BottomBarContent) {
+    const state = this.state;
+    return html`<bottom-bar class=${content.entrance} lang=${content.lang ?? nothing}>
+      ${content.before ?? nothing}
+      <nav-button
+        kind="forward"
+        .label=${content.nextLabel}
+        .scaleStyle=${state.nextButtonScale.style}
+        @press=${() => state.nextPressed()}
+      ></nav-button>
+    </bottom-bar>`;
+  }
+}
