@@ -1,23 +1,31 @@
 // Runs in the page before the app's scripts; the bench reads it through window.__bench.
 (() => {
-  /** Calls back once the next frame has been rendered, with that time and the frame's start. */
-  function afterNextPaint(callback) {
-    requestAnimationFrame(() => {
-      const frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback({ painted: performance.now(), frameStart });
-      channel.port2.postMessage(null);
-    });
-  }
-
-  // Each event of a tap, from its time stamp to the end of the next frame rendered after it.
+  // Each event of a tap, from its time stamp to the end of the next frame rendered after it. The
+  // events one frame answers share one frame callback and one message, so that the probe adds as
+  // little as it can to the frames it times.
   const tapEvents = [];
+  /** Events not yet in a frame, and the batches whose frame has run, oldest first. */
+  let unframed = [];
+  const framedBatches = [];
+  /** Called once a click's frame has been recorded; see tapPainted. */
+  let onClickPainted;
+  const frameEnds = new MessageChannel();
+  frameEnds.port1.onmessage = () => {
+    const now = performance.now();
+    for (const { type, start } of framedBatches.shift()) tapEvents.push({ type, start, latency: now - start });
+    if (tapEvents.some((event) => event.type === "click")) onClickPainted?.();
+  };
+  function inFrame() {
+    framedBatches.push(unframed);
+    unframed = [];
+    frameEnds.port2.postMessage(null);
+  }
   for (const type of ["pointerdown", "pointerup", "click"]) {
     addEventListener(
       type,
       (event) => {
-        const start = event.timeStamp;
-        afterNextPaint(({ painted }) => tapEvents.push({ type, start, latency: painted - start }));
+        if (unframed.length === 0) requestAnimationFrame(inFrame);
+        unframed.push({ type, start: event.timeStamp });
       },
       { capture: true },
     );
@@ -151,6 +159,22 @@
       document.fonts.ready.then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }))),
     focus: (tag, selector) => target(tag, selector)?.focus(),
     takeTapEvents: () => tapEvents.splice(0),
+    /**
+     * Resolves with the tap's events once its click has been painted, or with those there are after
+     * `patience` ms. Asked before the tap: polling instead put the bench's own calls into the page's
+     * main thread while the tap was on its way to its frame.
+     */
+    tapPainted: (patience) =>
+      new Promise((resolve) => {
+        const answer = () => {
+          onClickPainted = undefined;
+          clearTimeout(giveUp);
+          resolve(tapEvents.splice(0));
+        };
+        const giveUp = nativeSetTimeout(answer, patience);
+        if (tapEvents.some((event) => event.type === "click")) answer();
+        else onClickPainted = answer;
+      }),
     longTasks: () => longTasks,
     bodyRead: (part) => bodiesRead.find((read) => read.url.includes(part))?.at,
     lastTimerRunBefore: (time) => timerRuns.filter((run) => run.start < time).at(-1),

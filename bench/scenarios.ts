@@ -24,22 +24,22 @@ interface Target {
 }
 
 /** Touches the target's centre, found by the probe (see its centreOf), like a finger. */
-async function fingerTap(phone: PhonePage, { screen, selector, text }: Target): Promise<void> {
-  const { x, y } = await phone.probe<{ x: number; y: number }>(
-    `centreOf(${JSON.stringify(screen)}, ${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
-  );
+async function fingerTap(phone: PhonePage, target: Target): Promise<void> {
+  const { x, y } = await centreOf(phone, target);
   await phone.page.touchscreen.tap(x, y);
+}
+
+function centreOf(phone: PhonePage, { screen, selector, text }: Target): Promise<{ x: number; y: number }> {
+  return phone.probe(`centreOf(${JSON.stringify(screen)}, ${JSON.stringify(selector)}, ${JSON.stringify(text)})`);
 }
 
 /** Taps like a finger; answers the tap's start and its worst event-to-next-frame time. */
 async function tap(phone: PhonePage, target: Target): Promise<{ start: number; latency: number }> {
   await phone.probe("takeTapEvents()");
-  await fingerTap(phone, target);
-  const events: TapEvent[] = [];
-  for (let waited = 0; !events.some((event) => event.type === "click") && waited < 3000; waited += 20) {
-    events.push(...(await phone.probe<TapEvent[]>("takeTapEvents()")));
-    if (!events.some((event) => event.type === "click")) await sleep(20);
-  }
+  const { x, y } = await centreOf(phone, target);
+  const painted = phone.probe<TapEvent[]>("tapPainted(3000)");
+  await phone.page.touchscreen.tap(x, y);
+  const events = await painted;
   if (events.length === 0) throw new Error("a tap reached no frame");
   return {
     start: Math.min(...events.map((event) => event.start)),
