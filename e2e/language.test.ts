@@ -56,8 +56,8 @@ test.describe("the language screen", () => {
     await expect(nextButton(page, "आगे")).toBeVisible();
     await expect(page.getByRole("radio", { checked: true })).toHaveText("Hindi");
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
-    // The screen and the texts of the catalogue carry its language; the English names their own.
-    await expect(page.locator("screen-language")).toHaveAttribute("lang", "hi");
+    // Only the texts of the catalogue carry its language; the screen is English like its names.
+    await expect(page.locator("screen-language")).toHaveAttribute("lang", "en");
     await expect(heading(page, "भाषा चुनें")).toHaveAttribute("lang", "hi");
     await expect(page.locator("screen-language bottom-bar")).toHaveAttribute("lang", "hi");
     await expect(tiles(page).first()).toHaveAttribute("lang", "en");

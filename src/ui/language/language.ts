@@ -1,6 +1,7 @@
 import { css, html, type PropertyValues } from "lit";
 import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
+import { DEFAULT_LANGUAGE } from "../../resources/languageTable.ts";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
 import "../shared/bottomBar.ts";
 import { afterEntranceFrame } from "../shared/entrance.ts";
@@ -143,11 +144,11 @@ export class Language extends ScreenElement<LanguageState> {
   }
 
   /**
-   * The language of the catalogue shown: it changes when the pick's catalogue arrives, together
-   * with the texts, so that the pick restyles the screen once. The English names carry their own.
+   * English, like the tile names: only the catalogue's texts carry its language, so that a pick
+   * restyles and lays out those texts rather than the whole screen.
    */
   protected contentLanguage(): string {
-    return LanguageState.dataLanguage;
+    return DEFAULT_LANGUAGE;
   }
 
   /** While loading there is no handler of its own: back closes the screen as usual. */
