@@ -1,8 +1,9 @@
-import { css, html, type PropertyValues } from "lit";
+import { css, html, type PropertyValues, unsafeCSS } from "lit";
 import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
 import { DEFAULT_LANGUAGE } from "../../resources/languageTable.ts";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
+import { LATIN_FAMILY } from "../fonts/warmFaces.ts";
 import "../shared/bottomBar.ts";
 import { afterEntranceFrame } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
@@ -29,7 +30,7 @@ export class Language extends ScreenElement<LanguageState> {
     ...tileScreenStyles,
     css`
       :host {
-        font-family: "Poppins", sans-serif;
+        font-family: ${unsafeCSS(LATIN_FAMILY)};
       }
       standard-header-band {
         flex: 3 1 0;
@@ -68,7 +69,7 @@ export class Language extends ScreenElement<LanguageState> {
         border-radius: 10px;
         background: ${cssPalette.white};
         color: ${cssPalette.ink};
-        font: 400 14px / 1.3 "Poppins", sans-serif;
+        font: 400 14px / 1.3 ${unsafeCSS(LATIN_FAMILY)};
         cursor: pointer;
       }
       /* The name clips, not the tile, whose hit area reaches past its border. */

@@ -1,5 +1,6 @@
-import { css, html } from "lit";
+import { css, html, unsafeCSS } from "lit";
 import { textDirection } from "../../utility/textRules.ts";
+import { LATIN_FAMILY } from "../fonts/warmFaces.ts";
 import "../shared/fitText.ts";
 import { cssPalette } from "../shared/palette.ts";
 import "../shared/searchIconButton.ts";
@@ -40,7 +41,7 @@ export const searchHeaderStyles = css`
     outline: none;
     background: ${cssPalette.white};
     color: ${cssPalette.ink};
-    font: 16px "Poppins", sans-serif;
+    font: 16px ${unsafeCSS(LATIN_FAMILY)};
   }
   input:focus {
     border-color: ${cssPalette.teal};
