@@ -3,7 +3,9 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { create } from "fontkit";
 import { describe, expect, it } from "vitest";
+import { LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { cssFontFamily, type FontFamily } from "../../utility/textRules.ts";
+import { LATIN_FAMILY } from "./warmFaces.ts";
 
 const require = createRequire(import.meta.url);
 const I18N = fileURLToPath(new URL("../../../public/i18n/", import.meta.url));
@@ -115,13 +117,17 @@ const fontList = (css: string): string[] =>
  * first, downloading every face it tries, until one holds the whole cluster (so a ZWJ after a Malayalam letter
  * downloads every later face that claims ZWJ too). A list's next family is tried after all of one family's faces.
  */
-function drawIn(lists: readonly (readonly string[])[], text: string): { missing: string[]; packages: Set<string> } {
+function drawIn(
+  lists: readonly (readonly string[])[],
+  text: string,
+  weights = WEIGHTS,
+): { missing: string[]; packages: Set<string> } {
   const missing = new Set<string>();
   const packages = new Set<string>();
   const clusters = new Set(Array.from(graphemes.segment(text), (s) => s.segment.replace(/\s/gu, "")));
   clusters.delete("");
   for (const list of lists) {
-    for (const weight of WEIGHTS) {
+    for (const weight of weights) {
       const tried = list.flatMap((family) => faces.filter((f) => f.family === family && f.weight === weight).reverse());
       for (const cluster of clusters) {
         const cps = Array.from(cluster, (ch) => ch.codePointAt(0) ?? 0);
@@ -171,6 +177,12 @@ describe("font faces", () => {
     const { missing, packages } = drawIn([P], TITLE);
     expect(missing).toEqual([]);
     expect([...packages].sort()).toEqual([DEVA, "poppins"]);
+  });
+  it("cover the language screen's English names in Poppins Latin, from Poppins's own files", () => {
+    const names = `${LANGUAGE_TABLE.map(([name]) => name).join("\n")}\nSearch Language\nSELECT`;
+    const { missing, packages } = drawIn([fontList(LATIN_FAMILY)], names, [400, 500]);
+    expect(missing).toEqual([]);
+    expect([...packages]).toEqual(["poppins"]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { css, html } from "lit";
+import { css, html, unsafeCSS } from "lit";
 import { guard } from "lit/directives/guard.js";
 import { repeat } from "lit/directives/repeat.js";
 import { cssFontFamily, languageTag, scriptFont, textDirection } from "../../utility/textRules.ts";
+import { LATIN_FAMILY } from "../fonts/warmFaces.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
@@ -26,7 +27,7 @@ export class Language extends SearchListScreen<LanguageState> {
     ...searchListScreenStyles,
     css`
       :host {
-        font-family: "Poppins", sans-serif;
+        font-family: ${unsafeCSS(LATIN_FAMILY)};
       }
       standard-header-band {
         flex: 3 1 0;
@@ -45,7 +46,7 @@ export class Language extends SearchListScreen<LanguageState> {
       .tile {
         max-width: 100%;
         padding: 13px;
-        font: 400 14px / 1.3 "Poppins", sans-serif;
+        font: 400 14px / 1.3 ${unsafeCSS(LATIN_FAMILY)};
       }
       /* The name clips, not the tile, whose hit area reaches past its border. */
       .tile span {
