@@ -1,6 +1,7 @@
-import { css, html } from "lit";
+import { html } from "lit";
 import { appNavigator } from "../../app/appNavigator.ts";
 import { ScreenState } from "../../app/screenState.ts";
+import { modalBackdropStyles } from "./modalBackdrop.ts";
 import { ScreenElement } from "./screenElement.ts";
 import "./spinner.ts";
 
@@ -8,16 +9,7 @@ class LoaderDialogState extends ScreenState {}
 
 /** The modal loader: the screen behind dimmed, not closed by a tap outside or by back. */
 export class LoaderDialog extends ScreenElement<LoaderDialogState> {
-  static styles = css`
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      position: absolute;
-      inset: 0;
-      background: rgb(0 0 0 / 60%);
-    }
-  `;
+  static styles = modalBackdropStyles;
 
   constructor() {
     super(new LoaderDialogState());

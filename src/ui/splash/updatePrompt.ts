@@ -2,6 +2,7 @@ import { css, html, nothing } from "lit";
 import { ScreenState } from "../../app/screenState.ts";
 import "../shared/fitText.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
+import { modalBackdropStyles } from "../shared/modalBackdrop.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { ScreenElement } from "../shared/screenElement.ts";
 import type { PromptKind, SplashState } from "./splashState.ts";
@@ -20,61 +21,58 @@ class UpdatePromptState extends ScreenState {
  * the optional one alone has a way to go on.
  */
 export class UpdatePrompt extends ScreenElement<UpdatePromptState> {
-  static styles = css`
-    ${hitAreaStyles}
-    :host {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      position: absolute;
-      inset: 0;
-      background: rgb(0 0 0 / 60%);
-      font-family: "Poppins", sans-serif;
-    }
-    .dialog {
-      box-sizing: border-box;
-      width: 75cqw;
-      padding: 20px 0 8px;
-      border-radius: 20px;
-      background: ${cssPalette.white};
-      box-shadow: 0 8px 24px rgb(0 0 0 / 30%);
-      color: ${cssPalette.ink};
-    }
-    .title,
-    .message {
-      box-sizing: border-box;
-      width: 75cqw;
-      padding: 0 20px;
-    }
-    .title {
-      height: calc(0.25 * 15vh);
-      font-weight: 700;
-    }
-    .message {
-      height: calc(0.25 * 25vh);
-      margin-top: 8px;
-    }
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      padding: 0 8px;
-    }
-    button {
-      box-sizing: border-box;
-      width: 20cqw;
-      height: calc(0.25 * 20vh);
-      padding: 0 4px;
-      border: none;
-      border-radius: 8px;
-      background: transparent;
-      color: ${cssPalette.teal};
-      font: 500 16px / 1.2 "Poppins", sans-serif;
-      cursor: pointer;
-    }
-    button:active {
-      background: rgb(3 122 146 / 12%);
-    }
-  `;
+  static styles = [
+    modalBackdropStyles,
+    css`
+      ${hitAreaStyles}
+      :host {
+        font-family: "Poppins", sans-serif;
+      }
+      .dialog {
+        box-sizing: border-box;
+        width: 75cqw;
+        padding: 20px 0 8px;
+        border-radius: 20px;
+        background: ${cssPalette.white};
+        box-shadow: 0 8px 24px rgb(0 0 0 / 30%);
+        color: ${cssPalette.ink};
+      }
+      .title,
+      .message {
+        box-sizing: border-box;
+        width: 75cqw;
+        padding: 0 20px;
+      }
+      .title {
+        height: calc(0.25 * 15vh);
+        font-weight: 700;
+      }
+      .message {
+        height: calc(0.25 * 25vh);
+        margin-top: 8px;
+      }
+      .actions {
+        display: flex;
+        justify-content: flex-end;
+        padding: 0 8px;
+      }
+      button {
+        box-sizing: border-box;
+        width: 20cqw;
+        height: calc(0.25 * 20vh);
+        padding: 0 4px;
+        border: none;
+        border-radius: 8px;
+        background: transparent;
+        color: ${cssPalette.teal};
+        font: 500 16px / 1.2 "Poppins", sans-serif;
+        cursor: pointer;
+      }
+      button:active {
+        background: rgb(3 122 146 / 12%);
+      }
+    `,
+  ];
 
   constructor(kind: PromptKind, splash: SplashState) {
     super(new UpdatePromptState(kind, splash));
