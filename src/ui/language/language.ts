@@ -133,9 +133,7 @@ export class Language extends SearchListScreen<LanguageState> {
     const entrance = state.opacityController.isForward ? "entrance" : "";
     return html`
       <standard-header-band .extra=${this.guideline()}></standard-header-band>
-      <div class="middle ${entrance}">
-        ${languageSearchHeader(state)} ${this.tiles()}
-      </div>
+      ${this.middle(entrance, () => html`${languageSearchHeader(state)} ${this.tiles()}`)}
       ${this.bottomBar({
         entrance,
         lang: LanguageState.isSelectLanguage ? "en" : textLanguage(),

@@ -38,12 +38,14 @@ export interface BottomBarContent {
 /**
  * A screen of the search list shape: the search header and the tile list in `.middle`, the
  * bottom bar with Next below. A tap outside the controls leaves the search; the field takes the
- * focus each time it opens; the tiles follow the rest of the screen by a frame.
+ * focus each time it opens. The opening is drawn in three tasks, a frame apart (see
+ * afterEntranceFrame): the header band and the bottom bar, then the middle's search header,
+ * then the tiles.
  */
 export abstract class SearchListScreen<S extends SearchListState> extends ScreenElement<S> {
-  /** See afterEntranceFrame. */
+  private middleShown = false;
   protected tilesShown = false;
-  private tilesComing = false;
+  private opening = false;
   private releaseFocusWatch: (() => void) | undefined;
   private searchInput: HTMLInputElement | null = null;
 
@@ -71,14 +73,23 @@ export abstract class SearchListScreen<S extends SearchListState> extends Screen
     const field = this.renderRoot.querySelector<HTMLInputElement>(".search-field input");
     if (field && field !== this.searchInput) field.focus();
     this.searchInput = field;
-    if (this.state.isLoaded && !this.tilesComing) {
-      this.tilesComing = true;
+    if (this.state.isLoaded && !this.opening) {
+      this.opening = true;
       this.tilesComingUp();
       afterEntranceFrame(() => {
-        this.tilesShown = true;
+        this.middleShown = true;
         this.requestUpdate();
+        afterEntranceFrame(() => {
+          this.tilesShown = true;
+          this.requestUpdate();
+        });
       });
     }
+  }
+
+  /** The middle, empty in the opening's first frame, where it is still all but transparent. */
+  protected middle(entrance: string, content: () => unknown) {
+    return html`<div class="middle ${entrance}">${this.middleShown ? content() : nothing}</div>`;
   }
 
   protected bottomBar(content: BottomBarContent) {

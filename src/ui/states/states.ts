@@ -97,7 +97,7 @@ export class States extends SearchListScreen<StatesState> {
     if (!state.isLoaded) return loadingView;
     return html`
       <standard-header-band></standard-header-band>
-      <div class="middle entrance">${this.searchHeader()} ${this.list()}</div>
+      ${this.middle("entrance", () => html`${this.searchHeader()} ${this.list()}`)}
       ${this.bottomBar({
         entrance: "entrance",
         nextLabel: catalogueText("buttons", "Next"),
