@@ -18,6 +18,44 @@ test.describe("application shell", () => {
     await expect(page.getByText("The app has ended.")).toBeVisible();
   });
 
+  test("the parts drawn ahead during the splash are unseen, out of reach and gone by the language screen", async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const drawnAhead = new Map<Node, { parts: string[]; hidden: boolean; removed: boolean }>();
+      Object.assign(window, { drawnAhead: () => [...drawnAhead.values()] });
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            // The page's own boot splash has its id; the parts' holders have none.
+            if (!(node instanceof HTMLDivElement) || node.id !== "" || change.target !== document.body) continue;
+            drawnAhead.set(node, {
+              parts: [...node.children].map((child) => child.localName),
+              hidden: node.inert && node.ariaHidden === "true" && getComputedStyle(node).visibility === "hidden",
+              removed: false,
+            });
+          }
+          for (const node of change.removedNodes) {
+            const entry = drawnAhead.get(node);
+            if (entry) entry.removed = true;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp();
+    await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 10_000 });
+    const record = await page.evaluate(() => (window as unknown as { drawnAhead: () => unknown }).drawnAhead());
+    expect(record).toEqual(
+      ["standard-header-band", "bottom-bar", "nav-button", "search-icon-button"].map((part) => ({
+        parts: [part],
+        hidden: true,
+        removed: true,
+      })),
+    );
+    await expect(page.locator("body > div")).toHaveCount(0);
+  });
+
   test("closed screens leave nothing behind in the shell", async ({ page, appUrl }) => {
     const shellNodes = () => page.locator("my-app").evaluate((shell) => shell.shadowRoot?.childNodes.length);
     await page.goto(`${appUrl}#/instruction`);

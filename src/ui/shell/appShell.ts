@@ -12,6 +12,7 @@ import { whenIdle } from "../shared/idle.ts";
 import { Splash } from "../splash/splash.ts";
 import { PHONE_COLUMN_WIDTH, WIDE_WINDOW_MIN_WIDTH } from "./column.ts";
 import { followKeyboard, followsKeyboard } from "./keyboardLayout.ts";
+import { warmSharedElements } from "./warmElements.ts";
 
 /** The application shell: the theme, the route stack and the system back button. */
 export class AppShell extends LitElement {
@@ -110,9 +111,19 @@ export class AppShell extends LitElement {
     this.requestUpdate();
   }
 
-  /** Every later screen's code is fetched while the splash shows, so that no opening waits for it. */
+  /**
+   * Every later screen's code is fetched while the splash shows, so that no opening waits for it,
+   * and then the parts those screens share are drawn once, so that no opening pays their first drawing.
+   */
   protected firstUpdated(): void {
-    whenIdle(() => void screenCode.fetchAll());
+    // A part that fails to draw here fails again on its screen, where it shows; here it is no loss.
+    whenIdle(
+      () =>
+        void screenCode
+          .fetchAll()
+          .then(() => warmSharedElements())
+          .catch(() => {}),
+    );
   }
 
   /**
