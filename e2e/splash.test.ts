@@ -106,7 +106,8 @@ test("the optional prompt: back and a tap outside keep it, OK opens the store, N
   await expect(prompt).toBeVisible();
 
   await prompt.getByRole("button", { name: "Not Now" }).click();
-  await expect(languageHeading(page)).toBeVisible();
+  // The language screen draws its heading a frame into its entrance.
+  await runUntilVisible(page, languageHeading(page));
   await expect(prompt).toHaveCount(0);
   await expect(page.locator("screen-splash")).toHaveCount(0);
 });
