@@ -1,9 +1,9 @@
-import { CSSResult, css, html, type LitElement } from "lit";
+import { CSSResult, css, html, type LitElement, nothing } from "lit";
 import { isParagraphJustified, isRightToLeft, textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
-import { entranceStyles } from "../shared/entrance.ts";
+import { EntranceSteps, entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";
 import "../shared/headerBand.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
@@ -83,6 +83,8 @@ export class Instruction extends ScreenElement<InstructionState> {
     `,
   ];
 
+  private readonly opening = new EntranceSteps(1, () => this.requestUpdate());
+
   constructor(_argument: unknown) {
     super(
       new InstructionState({
@@ -99,39 +101,17 @@ export class Instruction extends ScreenElement<InstructionState> {
     return this.state._onWillPop();
   }
 
+  protected firstUpdated(): void {
+    this.opening.start();
+  }
+
   render() {
     const state = this.state;
-    const code = LanguageState.language;
-    const rightToLeft = isRightToLeft(code);
-    const font = `font-family: ${scriptFontFamily()};`;
-    const paragraph = `${catalogueText("instructions", "paragraph1")}\n\n${catalogueText("instructions", "paragraph2")}`;
-    const paragraphAlign = isParagraphJustified(code) ? "justify" : "left";
-    // opacityController: the body and the bottom bar share the screen entrance.
+    // opacityController: the body and the bottom bar share the screen entrance; the body's
+    // contents are drawn a frame into it.
     return html`
       <standard-header-band></standard-header-band>
-      <div class="body entrance">
-        <div class="card">
-          <fit-text
-            class="heading"
-            role="heading"
-            aria-level="2"
-            dir=${textDirection(code)}
-            style="${font} text-align: ${rightToLeft ? "right" : "left"};"
-            .text=${catalogueText("instructions", "InstructionstofilltheSurvey")}
-            .max=${16}
-            .lines=${2}
-          ></fit-text>
-        </div>
-        <div class="picture"><img src="assets/instruction_center.png" alt="" /></div>
-        <fit-text
-          class="paragraph"
-          dir=${textDirection(code)}
-          style="${font} text-align: ${paragraphAlign};"
-          .text=${paragraph}
-          .max=${14}
-          .lines=${9}
-        ></fit-text>
-      </div>
+      <div class="body entrance">${this.opening.shown > 0 ? this.body() : nothing}</div>
       <bottom-bar class="entrance">
         <nav-button
           kind="back"
@@ -148,6 +128,38 @@ export class Instruction extends ScreenElement<InstructionState> {
           @press=${() => state.startPressed()}
         ></nav-button>
       </bottom-bar>
+    `;
+  }
+
+  /** The card with the heading, the picture and the instructions text. */
+  private body() {
+    const code = LanguageState.language;
+    const rightToLeft = isRightToLeft(code);
+    const font = `font-family: ${scriptFontFamily()};`;
+    const paragraph = `${catalogueText("instructions", "paragraph1")}\n\n${catalogueText("instructions", "paragraph2")}`;
+    const paragraphAlign = isParagraphJustified(code) ? "justify" : "left";
+    return html`
+      <div class="card">
+        <fit-text
+          class="heading"
+          role="heading"
+          aria-level="2"
+          dir=${textDirection(code)}
+          style="${font} text-align: ${rightToLeft ? "right" : "left"};"
+          .text=${catalogueText("instructions", "InstructionstofilltheSurvey")}
+          .max=${16}
+          .lines=${2}
+        ></fit-text>
+      </div>
+      <div class="picture"><img src="assets/instruction_center.png" alt="" /></div>
+      <fit-text
+        class="paragraph"
+        dir=${textDirection(code)}
+        style="${font} text-align: ${paragraphAlign};"
+        .text=${paragraph}
+        .max=${14}
+        .lines=${9}
+      ></fit-text>
     `;
   }
 }

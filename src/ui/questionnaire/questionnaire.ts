@@ -2,7 +2,7 @@ import { css, html, nothing, type PropertyValues, unsafeCSS } from "lit";
 import { textDirection } from "../../utility/textRules.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { afterEntranceFrame, entranceStyles } from "../shared/entrance.ts";
+import { EntranceSteps, entranceStyles } from "../shared/entrance.ts";
 import { dropFocusOnOutsideTap } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
 import { hitAreaStyles } from "../shared/hitArea.ts";
@@ -119,9 +119,8 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   private requestedAhead: number | undefined = undefined;
   /** The slots the pages held when last drawn. */
   private drawnSlots: (number | undefined)[] = [];
-  /** The card's contents below the progress follow the rest of the screen by a frame; see afterEntranceFrame. */
-  private questionShown = false;
-  private questionComing = false;
+  /** The card's contents below the progress follow the rest of the screen by a frame. */
+  private readonly opening = new EntranceSteps(1, () => this.requestUpdate());
 
   constructor(_argument: unknown) {
     super(
@@ -158,13 +157,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         this.requestUpdate();
       });
     }
-    if (this.state.hasDocument && !this.questionComing) {
-      this.questionComing = true;
-      afterEntranceFrame(() => {
-        this.questionShown = true;
-        this.requestUpdate();
-      });
-    }
+    if (this.state.hasDocument) this.opening.start();
     // Each question is shown from its top: a page's scroller is taken back to it when the page is
     // given another slot or is prepared (while hidden), the card's when the current slot changes.
     // Writing a scroll position lays the page out at once, so only a moved one is written.
@@ -233,7 +226,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
           style="--count: ${state.questions.length}"
         ></div>
         <div class="divider"></div>
-        ${this.questionShown ? this.questionArea() : nothing}
+        ${this.opening.shown > 0 ? this.questionArea() : nothing}
       </section>
     `;
   }

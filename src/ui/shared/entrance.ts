@@ -25,9 +25,40 @@ export const entranceStyles = css`
 
 /**
  * Runs `run` in a task of its own once the next frame is painted. A screen draws its heavy part
- * so, a frame into its entrance, when the part is still all but transparent: opening is then two
- * shorter tasks rather than one long one.
+ * so, a frame into its entrance, when the part is still all but transparent: opening is then a
+ * few shorter tasks rather than one long one.
  */
-export function afterEntranceFrame(run: () => void): void {
-  requestAnimationFrame(() => window.setTimeout(run));
+function afterEntranceFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
+}
+
+/**
+ * The parts of a screen that its entrance fades in, drawn in steps a frame apart (see
+ * afterEntranceFrame): `shown` counts the steps drawn, 0 until the first frame after `start`.
+ */
+export class EntranceSteps {
+  shown = 0;
+  private started = false;
+
+  constructor(
+    private readonly count: number,
+    private readonly redraw: () => void,
+  ) {}
+
+  /**
+   * Starts the steps, once; each is drawn in a task of its own after the frame of the one before.
+   * Answers whether this call started them.
+   */
+  start(): boolean {
+    if (this.started) return false;
+    this.started = true;
+    const step = () =>
+      afterEntranceFrame(() => {
+        this.shown++;
+        this.redraw();
+        if (this.shown < this.count) step();
+      });
+    step();
+    return true;
+  }
 }

@@ -1,6 +1,6 @@
 import { css, html, nothing, type PropertyValues, type TemplateResult } from "lit";
 import "./bottomBar.ts";
-import { afterEntranceFrame } from "./entrance.ts";
+import { EntranceSteps } from "./entrance.ts";
 import { dropFocusOnOutsideTap } from "./focus.ts";
 import "./navButton.ts";
 import { ScreenElement } from "./screenElement.ts";
@@ -38,14 +38,11 @@ export interface BottomBarContent {
 /**
  * A screen of the search list shape: the search header and the tile list in `.middle`, the
  * bottom bar with Next below. A tap outside the controls leaves the search; the field takes the
- * focus each time it opens. The opening is drawn in three tasks, a frame apart (see
- * afterEntranceFrame): the header band and the bottom bar, then the middle's search header,
- * then the tiles.
+ * focus each time it opens. The opening is drawn in three steps (see EntranceSteps): the
+ * header band and the bottom bar, then the middle's search header, then the tiles.
  */
 export abstract class SearchListScreen<S extends SearchListState> extends ScreenElement<S> {
-  private middleShown = false;
-  protected tilesShown = false;
-  private opening = false;
+  private readonly opening = new EntranceSteps(2, () => this.requestUpdate());
   private releaseFocusWatch: (() => void) | undefined;
   private searchInput: HTMLInputElement | null = null;
 
@@ -73,23 +70,16 @@ export abstract class SearchListScreen<S extends SearchListState> extends Screen
     const field = this.renderRoot.querySelector<HTMLInputElement>(".search-field input");
     if (field && field !== this.searchInput) field.focus();
     this.searchInput = field;
-    if (this.state.isLoaded && !this.opening) {
-      this.opening = true;
-      this.tilesComingUp();
-      afterEntranceFrame(() => {
-        this.middleShown = true;
-        this.requestUpdate();
-        afterEntranceFrame(() => {
-          this.tilesShown = true;
-          this.requestUpdate();
-        });
-      });
-    }
+    if (this.state.isLoaded && this.opening.start()) this.tilesComingUp();
+  }
+
+  protected get tilesShown(): boolean {
+    return this.opening.shown >= 2;
   }
 
   /** The middle, empty in the opening's first frame, where it is still all but transparent. */
   protected middle(entrance: string, content: () => unknown) {
-    return html`<div class="middle ${entrance}">${this.middleShown ? content() : nothing}</div>`;
+    return html`<div class="middle ${entrance}">${this.opening.shown >= 1 ? content() : nothing}</div>`;
   }
 
   protected bottomBar(content: BottomBarContent) {
