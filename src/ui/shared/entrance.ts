@@ -1,4 +1,5 @@
 import { css } from "lit";
+import { afterNextFrame } from "./idle.ts";
 
 /**
  * The entrance: the part slides down from 20% of its own height above its place, decelerating,
@@ -24,17 +25,9 @@ export const entranceStyles = css`
 `;
 
 /**
- * Runs `run` in a task of its own once the next frame is painted. A screen draws its heavy part
- * so, a frame into its entrance, when the part is still all but transparent: opening is then a
- * few shorter tasks rather than one long one.
- */
-function afterEntranceFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run));
-}
-
-/**
- * The parts of a screen that its entrance fades in, drawn in steps a frame apart (see
- * afterEntranceFrame): `shown` counts the steps drawn, 0 until the first frame after `start`.
+ * The parts of a screen that its entrance fades in, drawn in steps a frame apart, while they are
+ * still all but transparent: opening is then a few shorter tasks rather than one long one.
+ * `shown` counts the steps drawn, 0 until the first frame after `start`.
  */
 export class EntranceSteps {
   shown = 0;
@@ -53,7 +46,7 @@ export class EntranceSteps {
     if (this.started) return false;
     this.started = true;
     const step = () =>
-      afterEntranceFrame(() => {
+      afterNextFrame(() => {
         this.shown++;
         this.redraw();
         if (this.shown < this.count) step();

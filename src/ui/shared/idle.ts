@@ -6,3 +6,8 @@ export const whenIdle = (run: (deadline?: IdleDeadline) => void): number =>
   idleCallbacks ? requestIdleCallback(run) : window.setTimeout(run, 50);
 
 export const cancelIdle = (handle: number): void => (idleCallbacks ? cancelIdleCallback(handle) : clearTimeout(handle));
+
+/** Runs `run` in a task of its own once the next frame has been painted. */
+export const afterNextFrame = (run: () => void): void => {
+  requestAnimationFrame(() => setTimeout(run));
+};

@@ -4,7 +4,7 @@ import { cssPalette } from "./palette.ts";
 
 /** What the tile list draws and whom it tells of a press; each screen's own sheet gives the look. */
 export interface TileListContent {
-  /** False until the entrance's first frame: the list's place is drawn empty. */
+  /** False until the opening's last step: the list's place is drawn empty. */
   shown: boolean;
   /** The group's accessible name. */
   label: string;

@@ -1,4 +1,4 @@
-import { whenIdle } from "../shared/idle.ts";
+import { afterNextFrame, whenIdle } from "../shared/idle.ts";
 
 /**
  * The parts most screens open with. The first of each costs its class's styles and templates,
@@ -9,8 +9,7 @@ export const SHARED_PARTS = ["standard-header-band", "bottom-bar", "nav-button",
 
 const idle = () => new Promise<void>((resolve) => whenIdle(() => resolve()));
 
-/** Resolves once a frame has been drawn. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 /**
  * Draws one of each defined part, unseen, one part an idle period, and removes it after a frame:
