@@ -113,6 +113,8 @@ test.describe("the code phase", () => {
     await button(page, "VERIFY OTP").click();
     await expect(toast(page, "Please enter a valid OTP")).toBeVisible();
     await codeField(page).pressSequentially("9");
+    // The sixth digit closes the keyboard 300 ms later; the edit below must not race that.
+    await expect(codeField(page)).not.toBeFocused();
     await button(page, "VERIFY OTP").click();
     await expect(toast(page, "Please enter a valid OTP")).toBeVisible();
     await expect(codeField(page)).toHaveValue("123459");
