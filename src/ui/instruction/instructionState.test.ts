@@ -8,7 +8,7 @@ import { type FakePlatform, installFakePlatform, textResponse } from "../../plat
 import { LanguageState } from "../language/languageState.ts";
 import { QuestionnaireState } from "../questionnaire/questionnaireState.ts";
 import { StatesState } from "../states/statesState.ts";
-import { ACTION_DELAY, DOWNLOAD_LIMIT, InstructionState } from "./instructionState.ts";
+import { InstructionState } from "./instructionState.ts";
 
 class TestScreen implements RouteScreen {
   willPop?: () => boolean;
@@ -66,7 +66,7 @@ const answersEmpty = () =>
 /** Taps Start Survey and lets the delay, the connectivity test and the download run. */
 async function start(): Promise<void> {
   state.startPressed();
-  await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+  await vi.advanceTimersByTimeAsync(150);
 }
 
 beforeEach(() => {
@@ -105,12 +105,12 @@ describe("Start Survey", () => {
     fillAnswers();
     state.startPressed();
     expect(answersEmpty()).toBe(true);
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(fake.requests).toHaveLength(1);
     expect(labels()).toEqual(["/instruction", "loader", "/questionnaire"]);
     fillAnswers();
     state.startPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(answersEmpty()).toBe(true);
     expect(fake.requests).toHaveLength(1);
   });
@@ -118,7 +118,7 @@ describe("Start Survey", () => {
   it("waits 150 ms before it tests the connection; offline it shows the toast without a loader", async () => {
     fake.connection = "none";
     state.startPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY - 1);
+    await vi.advanceTimersByTimeAsync(149);
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts).toEqual(["no connection"]);
@@ -178,7 +178,7 @@ describe("Start Survey", () => {
     let answer: (response: HttpResponse) => void = () => {};
     fake.http = () => new Promise((resolve) => (answer = resolve));
     await start();
-    await vi.advanceTimersByTimeAsync(DOWNLOAD_LIMIT - 1);
+    await vi.advanceTimersByTimeAsync(59_999);
     expect(labels()).toEqual(["/instruction", "loader"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(labels()).toEqual(["/instruction"]);
@@ -196,7 +196,7 @@ describe("Start Survey", () => {
   it("opens neither loader nor questionnaire once the citizen has gone back meanwhile", async () => {
     state.startPressed();
     await navigator.systemBack();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(labels()).toEqual(["/instruction", "/state"]);
     expect(fake.requests).toEqual([]);
     expect(state.isStartPressed).toBe(false);
@@ -210,12 +210,12 @@ describe("Back", () => {
     expect(LanguageState.initialLoad).toBe(false);
     expect(StatesState.fromInstruction).toBe(true);
     expect(state.backButtonScale.value).toBe(0.9);
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY - 1);
+    await vi.advanceTimersByTimeAsync(149);
     expect(labels()).toEqual(["/instruction"]);
     await vi.advanceTimersByTimeAsync(1);
     expect(labels()).toEqual(["/instruction", "/state"]);
     state.backPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(labels()).toEqual(["/instruction", "/state"]);
   });
 
@@ -223,15 +223,15 @@ describe("Back", () => {
     let answer: (response: HttpResponse) => void = () => {};
     fake.http = () => new Promise((resolve) => (answer = resolve));
     state.startPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY / 2);
+    await vi.advanceTimersByTimeAsync(75);
     state.backPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(labels()).toEqual(["/instruction", "loader"]);
     answer(json(404, { error: "missing" }));
     await vi.advanceTimersByTimeAsync(0);
     expect(labels()).toEqual(["/instruction"]);
     state.backPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(labels()).toEqual(["/instruction", "/state"]);
   });
 

@@ -11,9 +11,9 @@ import { PressScale } from "../shared/pressScale.ts";
 import { StatesState } from "../states/statesState.ts";
 
 /** How long a button's shrink is shown before its action runs. */
-export const ACTION_DELAY = 150;
+const ACTION_DELAY = 150;
 /** The longest wait for the questionnaire document. */
-export const DOWNLOAD_LIMIT = 60_000;
+const DOWNLOAD_LIMIT = 60_000;
 
 /** What the state object asks of the screen that draws it. */
 export interface InstructionView {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyAppState } from "../../app/myApp.ts";
 import { MAX_OPTIONS } from "../../app/questionnaireDocument.ts";
 import { LanguageState } from "../language/languageState.ts";
-import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
+import { QuestionnaireState } from "./questionnaireState.ts";
 import {
   documentOrder,
   type Harness,
@@ -34,13 +34,13 @@ const answers = () =>
 
 async function next(): Promise<void> {
   state.forwardPressed();
-  await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+  await vi.advanceTimersByTimeAsync(150);
   state.prepareRedraw();
 }
 
 async function back(): Promise<void> {
   state.backPressed();
-  await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+  await vi.advanceTimersByTimeAsync(150);
   state.prepareRedraw();
 }
 
@@ -296,7 +296,7 @@ describe("the buttons and the system back", () => {
     expect(state.nextButtonScale.value).toBe(0.9);
     await vi.advanceTimersByTimeAsync(100);
     expect(state.nextButtonScale.value).toBe(1);
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY - 101);
+    await vi.advanceTimersByTimeAsync(49);
     expect(state.currentIndex).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.currentIndex).toBe(1);
@@ -311,7 +311,7 @@ describe("the buttons and the system back", () => {
     state.backPressed();
     state.backPressed();
     expect(state.backButtonScale.value).toBe(0.9);
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     expect(state.currentIndex).toBe(0);
     expect(QuestionnaireState.questionAnswer.size).toBe(2);
   });
@@ -321,7 +321,7 @@ describe("the buttons and the system back", () => {
     state.backPressed();
     await vi.advanceTimersByTimeAsync(50);
     state.backPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY - 51);
+    await vi.advanceTimersByTimeAsync(99);
     expect(harness.labels().at(-1)).toBe("/questionnaire");
     await vi.advanceTimersByTimeAsync(1);
     expect(harness.labels()).toEqual(["/instruction"]);
@@ -354,7 +354,7 @@ describe("what the screen shows", () => {
   it("a press of Next or Back names the choice question it leads to, never the free text", async () => {
     state.forwardPressed();
     expect([state.currentIndex, state.slotAhead]).toEqual([0, 1]);
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     await next();
     expect(state.slotAhead).toBe(2);
     await next();

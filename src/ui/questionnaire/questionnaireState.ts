@@ -23,7 +23,6 @@ import { type RandomSource, randomPermutation } from "./randomOrder.ts";
 import { SurveySubmission } from "./surveySubmission.ts";
 
 export type { SelectionMap } from "./answerModel.ts";
-export { TIME_LIMIT } from "./surveySubmission.ts";
 
 /** How long a button's shrink is shown before its action runs. */
 export const ACTION_DELAY = 150;

@@ -3,7 +3,7 @@ import { settings } from "../../app/settings.ts";
 import type { HttpRequest, HttpResponse } from "../../platform/contracts/http.ts";
 import { textResponse } from "../../platform/fake/fakePlatform.ts";
 import { catalogueText } from "../language/catalogueText.ts";
-import { ACTION_DELAY, type QuestionnaireState, TIME_LIMIT } from "./questionnaireState.ts";
+import type { QuestionnaireState } from "./questionnaireState.ts";
 import { type Harness, openQuestionnaire, tap } from "./questionnaireTestHarness.ts";
 
 let harness: Harness;
@@ -44,7 +44,7 @@ const settle = () => until(() => !state.isSubmitPressed || state.isDisposed);
 async function toLastQuestion(): Promise<void> {
   for (let slot = 0; slot < 3; slot++) {
     state.forwardPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     state.prepareRedraw();
   }
   expect(state.isFreeTextQuestion).toBe(true);
@@ -52,7 +52,7 @@ async function toLastQuestion(): Promise<void> {
 
 async function submit(): Promise<void> {
   state.forwardPressed();
-  await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+  await vi.advanceTimersByTimeAsync(150);
   await settle();
 }
 
@@ -123,7 +123,7 @@ describe("Submit's checks", () => {
     state.answerTyped("a useful answer");
     state.forwardPressed();
     state.forwardPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     await settle();
     expect(posts()).toHaveLength(1);
     expect(harness.labels()).toEqual(["/congratulations"]);
@@ -240,14 +240,14 @@ describe("the time limits", () => {
     await toLastQuestion();
     state.answerTyped("my answer");
     state.forwardPressed();
-    await vi.advanceTimersByTimeAsync(ACTION_DELAY);
+    await vi.advanceTimersByTimeAsync(150);
     await until(sent);
     await vi.advanceTimersByTimeAsync(milliseconds);
   }
 
   it("give up on the address lookup after 60 seconds, sending nothing", async () => {
     ipLookup = never;
-    await submitAndWaitUpTo(TIME_LIMIT - 1, () => harness.fake.requests.length === 1);
+    await submitAndWaitUpTo(59_999, () => harness.fake.requests.length === 1);
     expect(harness.labels().at(-1)).toBe("loader");
     expect(toastTexts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -258,7 +258,7 @@ describe("the time limits", () => {
   it("give up on the submission 60 seconds after it was sent; a late answer changes nothing", async () => {
     let answerLate: (response: HttpResponse) => void = () => {};
     gateway = () => new Promise((resolve) => (answerLate = resolve));
-    await submitAndWaitUpTo(TIME_LIMIT - 1, () => posts().length === 1);
+    await submitAndWaitUpTo(59_999, () => posts().length === 1);
     expect(posts()).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -10,7 +10,7 @@ import type { QuestionnaireState } from "./questionnaireState.ts";
 import { hasSpecialCharacters, isOnlySpaces, isSurveyAnswered, submissionRefusal } from "./submissionChecks.ts";
 
 /** The longest wait for the public-IP refresh, and again for the submission. */
-export const TIME_LIMIT = 60_000;
+const TIME_LIMIT = 60_000;
 
 /**
  * Sending the survey from the questionnaire screen's state: the checks, the network, the public-IP
