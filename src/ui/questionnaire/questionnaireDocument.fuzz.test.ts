@@ -10,6 +10,7 @@ import { LanguageState } from "../language/languageState.ts";
 import { StatesState } from "../states/statesState.ts";
 import { ACTION_DELAY, QuestionnaireState } from "./questionnaireState.ts";
 import { openQuestionnaire, tap, testDocument, ticked } from "./questionnaireTestHarness.ts";
+import { type OrderSource, randomPermutation } from "./randomOrder.ts";
 
 type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
 type JsonObject = { [name: string]: Json };
@@ -358,16 +359,17 @@ const mutatedDocument = fc
 // ---------------------------------------------------------------------------------------------
 // The answer model, driven as the screen drives it.
 
-/** A seeded uniform source (mulberry32), so that a failing run can be replayed. */
-function seededRandom(seed: number): () => number {
+/** The app's shuffle on a seeded uniform source (mulberry32), so that a failing run can be replayed. */
+function seededOrders(seed: number): OrderSource {
   let state = seed >>> 0;
-  return () => {
+  const random = () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+  return (count) => randomPermutation(count, random);
 }
 
 /** What the citizen does: option taps per display slot (indices into the options) and the typed edits. */
@@ -404,7 +406,7 @@ interface ReadQuestion {
 const quiet = { displayToast: () => {}, showLoaderDialog: () => {} };
 let screen: QuestionnaireState | undefined;
 
-function openScreen(document: unknown, code: string, random: () => number): QuestionnaireState {
+function openScreen(document: unknown, code: string, drawOrder: OrderSource): QuestionnaireState {
   screen?.dispose();
   vi.clearAllTimers();
   MyAppState.questionnaire_data = document;
@@ -412,7 +414,7 @@ function openScreen(document: unknown, code: string, random: () => number): Ques
   QuestionnaireState.surveyDataMain.clear();
   QuestionnaireState.surveyDataMainForRendering.clear();
   QuestionnaireState.questionAnswer.clear();
-  screen = new QuestionnaireState(quiet, random);
+  screen = new QuestionnaireState(quiet, drawOrder);
   return screen;
 }
 
@@ -454,7 +456,7 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
   const n = questions.length;
   const hasFreeText = questions[n - 1].questionType === "TextArea";
   const m = hasFreeText ? n - 1 : n;
-  const state = openScreen(document, code, seededRandom(plan.seed));
+  const state = openScreen(document, code, seededOrders(plan.seed));
 
   assert.ok(state.hasDocument);
   assert.equal(state.isLastQuestionTextArea, hasFreeText);
@@ -745,7 +747,7 @@ describe("texts in the document", () => {
     };
     const tree = downloaded(document);
     expect(questionnaireProblem(tree, "en")).toBeUndefined();
-    const state = openScreen(tree, "en", seededRandom(7));
+    const state = openScreen(tree, "en", seededOrders(7));
     state.prepareRedraw();
     expect(state.pageAt(0).text).toBe(name);
     const labels = [...state.pageAt(0).labels].sort();

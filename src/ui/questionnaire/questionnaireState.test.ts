@@ -7,13 +7,14 @@ import {
   documentOrder,
   type Harness,
   openQuestionnaire,
-  scriptedRandom,
+  scriptedOrders,
   slotOf,
   tap,
   testDocument,
   testQuestions,
   ticked,
 } from "./questionnaireTestHarness.ts";
+import { randomPermutation } from "./randomOrder.ts";
 
 let harness: Harness;
 let state: QuestionnaireState;
@@ -44,10 +45,52 @@ async function back(): Promise<void> {
   state.prepareRedraw();
 }
 
+/** A selection map that counts the entries read from it, by key or by walking it. */
+class ReadCountingMap extends Map<string, boolean> {
+  reads = 0;
+
+  override get(key: string): boolean | undefined {
+    this.reads++;
+    return super.get(key);
+  }
+
+  override forEach(callback: (flag: boolean, key: string, map: Map<string, boolean>) => void): void {
+    super.forEach((flag, key, map) => {
+      this.reads++;
+      callback(flag, key, map);
+    });
+  }
+
+  override keys(): MapIterator<string> {
+    return this.counted(super.keys());
+  }
+
+  override values(): MapIterator<boolean> {
+    return this.counted(super.values());
+  }
+
+  override entries(): MapIterator<[string, boolean]> {
+    return this.counted(super.entries());
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, boolean]> {
+    return this.entries();
+  }
+
+  private counted<T>(walk: MapIterator<T>): MapIterator<T> {
+    const next = walk.next.bind(walk);
+    walk.next = () => {
+      this.reads++;
+      return next();
+    };
+    return walk;
+  }
+}
+
 /** Opens the screen again on fresh timers, as the route would, with the maps as they are. */
-function reopen(random = documentOrder()): QuestionnaireState {
+function reopen(drawOrder = documentOrder()): QuestionnaireState {
   state.dispose();
-  state = new QuestionnaireState({ displayToast: () => {}, showLoaderDialog: () => {} }, random);
+  state = new QuestionnaireState({ displayToast: () => {}, showLoaderDialog: () => {} }, drawOrder);
   return state;
 }
 
@@ -56,7 +99,7 @@ describe("the random orders", () => {
     const counts = new Map<string, number>();
     const draws = 3000;
     for (let draw = 0; draw < draws; draw++) {
-      const order = reopen(Math.random).questionOrder;
+      const order = reopen(randomPermutation).questionOrder;
       expect(order[3]).toBe(3);
       const key = order.join("");
       counts.set(key, (counts.get(key) ?? 0) + 1);
@@ -70,7 +113,7 @@ describe("the random orders", () => {
   it("shuffle each choice question's options on their own, and give the free text none", () => {
     const seen = [new Set<string>(), new Set<string>(), new Set<string>()];
     for (let draw = 0; draw < 2000; draw++) {
-      const { optionOrder } = reopen(Math.random);
+      const { optionOrder } = reopen(randomPermutation);
       expect(optionOrder).toHaveLength(3);
       for (const [position, order] of optionOrder.entries()) seen[position].add(order.join(""));
     }
@@ -81,14 +124,14 @@ describe("the random orders", () => {
     const questions = testQuestions().slice(0, 3);
     MyAppState.questionnaire_data = testDocument(questions);
     QuestionnaireState.surveyDataMain.clear();
-    const opened = reopen(scriptedRandom([2, 0, 1], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
+    const opened = reopen(scriptedOrders([2, 0, 1], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
     expect(opened.isLastQuestionTextArea).toBe(false);
     expect(opened.questionOrder).toEqual([2, 0, 1]);
     expect(opened.isLastSlot).toBe(false);
   });
 
   it("find each slot's question by its order value and number it by slot", async () => {
-    reopen(scriptedRandom([1, 2, 0], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
+    reopen(scriptedOrders([1, 2, 0], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
     const seen: [number, number | null | undefined, number | undefined][] = [];
     for (let slot = 0; slot < 4; slot++) {
       state.prepareRedraw();
@@ -127,7 +170,7 @@ describe("opening", () => {
         ["D", false],
       ]),
     );
-    reopen(scriptedRandom([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [3, 2, 1, 0]));
+    reopen(scriptedOrders([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [3, 2, 1, 0]));
     state.prepareRedraw();
     expect(state.questionId).toBe(3);
     expect([...state.surveyDataForRendering.values()]).toEqual([false, true, false, false]);
@@ -164,7 +207,7 @@ describe("a tap on an option", () => {
   });
 
   it("follows the rules wherever the options are shown", async () => {
-    reopen(scriptedRandom([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [2, 0, 3, 1]));
+    reopen(scriptedOrders([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [2, 0, 3, 1]));
     tap(state, "B", "C", "A");
     expect(ticked(state)).toEqual(["A"]);
     expect(state.surveyDataForRendering.size).toBe(4);
@@ -377,17 +420,19 @@ describe("what the screen shows", () => {
     expect(state.pageAt(3)).toMatchObject({ freeText: true, labels: [] });
   });
 
-  it("reads a question's flags once however many options it has", () => {
+  it("reads a page's flags in work linear in its options, however many it has", () => {
     const keys = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"].slice(0, MAX_OPTIONS);
     const [first] = testQuestions();
     const many = { ...first, order: 1, questionOptions: keys.map((Key) => ({ Key, value: Key })) };
     MyAppState.questionnaire_data = testDocument([many]);
-    reopen(Math.random);
+    reopen(randomPermutation);
     tap(state, "n");
-    const values = vi.spyOn(Map.prototype, "values");
+    const flags = new ReadCountingMap(state.surveyDataForRendering);
+    state.surveyDataForRendering = flags;
     const page = state.pageAt(0);
-    expect(values.mock.calls.length).toBeLessThanOrEqual(2);
-    values.mockRestore();
+    // A pass or two over the map reads a few entries per option; a walk per option would read MAX_OPTIONS².
+    expect(flags.reads).toBeLessThanOrEqual(4 * MAX_OPTIONS);
+    expect(page.ticked).toHaveLength(MAX_OPTIONS);
     expect(page.ticked.filter(Boolean)).toHaveLength(1);
     expect(page.ticked[slotOf(state, "n")]).toBe(true);
   });
@@ -415,7 +460,7 @@ describe("what the screen shows", () => {
 
   it("a choice question on the last slot keeps Submit teal", async () => {
     MyAppState.questionnaire_data = testDocument(testQuestions().slice(0, 3));
-    reopen(scriptedRandom([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
+    reopen(scriptedOrders([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]));
     await next();
     await next();
     expect(state.isLastSlot).toBe(true);

@@ -19,7 +19,7 @@ import {
 } from "./answerModel.ts";
 import { codePointCount, type LengthStanding, type LimitedEdit, lengthStanding, limitEdit } from "./freeText.ts";
 import { editionQuestions, isFreeText, type Question, tapRule } from "./questionnaireQuestions.ts";
-import { type RandomSource, randomPermutation } from "./randomOrder.ts";
+import { type OrderSource, randomPermutation } from "./randomOrder.ts";
 import { SurveySubmission } from "./surveySubmission.ts";
 
 export type { SelectionMap } from "./answerModel.ts";
@@ -113,13 +113,13 @@ export class QuestionnaireState extends ScreenState {
 
   constructor(
     private readonly view: QuestionnaireView,
-    random: RandomSource = Math.random,
+    drawOrder: OrderSource = randomPermutation,
   ) {
     super();
     const document = MyAppState.questionnaire_data;
     const code = LanguageState.language;
     this.questions = questionnaireProblem(document, code) === undefined ? editionQuestions(document, code) : [];
-    if (this.hasDocument) this.initialise(random);
+    if (this.hasDocument) this.initialise(drawOrder);
     // Opened without a usable document (from the login screen, say): the instruction screen fetches one.
     else this.timers.after(0, () => appNavigator().pushNamedAndClear("/instruction"));
   }
@@ -141,7 +141,7 @@ export class QuestionnaireState extends ScreenState {
   }
 
   /** Fills the missing selections and draws fresh random orders, the free-text question last. */
-  initialise(random: RandomSource): void {
+  initialise(drawOrder: OrderSource): void {
     QuestionnaireProvider.newSurvey();
     const questions = this.questions;
     const n = questions.length;
@@ -152,11 +152,9 @@ export class QuestionnaireState extends ScreenState {
       if (!main.has(number)) main.set(number, emptySelection(question));
     }
     const choiceCount = this.isLastQuestionTextArea ? n - 1 : n;
-    this.questionOrder = randomPermutation(choiceCount, random);
+    this.questionOrder = drawOrder(choiceCount);
     if (this.isLastQuestionTextArea) this.questionOrder.push(n - 1);
-    this.optionOrder = questions
-      .slice(0, choiceCount)
-      .map((question) => randomPermutation(question.questionOptions.length, random));
+    this.optionOrder = questions.slice(0, choiceCount).map((question) => drawOrder(question.questionOptions.length));
     const rendering = new Map<string, SelectionMap>();
     for (const [position, question] of questions.entries()) {
       const number = String(position + 1);

@@ -9,7 +9,7 @@ import { LanguageState } from "../language/languageState.ts";
 import { StatesState } from "../states/statesState.ts";
 import type { Question } from "./questionnaireQuestions.ts";
 import { QuestionnaireState } from "./questionnaireState.ts";
-import type { RandomSource } from "./randomOrder.ts";
+import type { OrderSource } from "./randomOrder.ts";
 
 const options = (...labels: string[]) =>
   labels.map((value, index) => ({ Key: String.fromCharCode(65 + index), value }));
@@ -65,26 +65,18 @@ export function testDocument(questions: Question[] = testQuestions()): Record<st
   return Object.fromEntries(["en", "hin", "urd"].map((code) => [code, { questions }]));
 }
 
-/** Random numbers that make the shuffle draw exactly these orders, one after the other. */
-export function scriptedRandom(...orders: number[][]): RandomSource {
-  const values: number[] = [];
-  for (const target of orders) {
-    const order = target.map((_, index) => index);
-    for (let last = order.length - 1; last > 0; last--) {
-      const pick = order.indexOf(target[last]);
-      values.push((pick + 0.5) / (last + 1));
-      [order[last], order[pick]] = [order[pick], order[last]];
-    }
-  }
-  return () => {
-    const value = values.shift();
-    if (value === undefined) throw new Error("the scripted random numbers ran out");
-    return value;
+/** Hands the screen these orders, one per draw: the questions' order first, then each choice question's options. */
+export function scriptedOrders(...orders: number[][]): OrderSource {
+  const left = [...orders];
+  return (count) => {
+    const order = left.shift();
+    if (order?.length !== count) throw new Error(`an order of ${count} was drawn; the next scripted one is ${order}`);
+    return [...order];
   };
 }
 
 /** Questions in the order of their "order" values, options as in the document. */
-export const documentOrder = () => scriptedRandom([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]);
+export const documentOrder = () => scriptedOrders([0, 1, 2], [0, 1, 2, 3], [0, 1, 2, 3], [0, 1, 2, 3]);
 
 export class TestScreen implements RouteScreen {
   willPop: (() => boolean) | undefined;
@@ -125,7 +117,7 @@ function freshFake(): FakePlatform {
  * Opens the questionnaire as the instruction screen leaves it: over the instruction screen and its
  * loader, on the test document in English, with everything needed for a submission in place.
  */
-export async function openQuestionnaire(random: RandomSource = documentOrder()): Promise<Harness> {
+export async function openQuestionnaire(drawOrder: OrderSource = documentOrder()): Promise<Harness> {
   const fake = freshFake();
   await new LanguageState().getCachedLanguage("en");
   LanguageState.initialLoad = true;
@@ -156,7 +148,7 @@ export async function openQuestionnaire(random: RandomSource = documentOrder()):
   let state: QuestionnaireState | undefined;
   const screen = new TestScreen("/questionnaire", () => state?.dispose());
   navigator.pushPage(() => screen);
-  state = new QuestionnaireState(view, random);
+  state = new QuestionnaireState(view, drawOrder);
   const opened = state;
   screen.willPop = () => opened._onWillPop();
   fake.http = async (request) =>
