@@ -25,10 +25,26 @@ test("every language's texts draw in the app's own fonts", async ({ page, appUrl
     });
     document.body.append(sheet);
     await document.fonts.ready;
+    // The browser stands in another weight, or a system font, for a face the app lacks, and calls
+    // the text ready all the same: so each character must fall in a loaded regular face of the list.
+    const ranges = (face: FontFace) =>
+      face.unicodeRange.split(",").map((part) => {
+        const [low, high = low] = part.trim().slice(2).split("-");
+        return [Number.parseInt(low.replaceAll("?", "0"), 16), Number.parseInt(high.replaceAll("?", "F"), 16)];
+      });
     const missing: string[] = [];
     for (const [index, { code, family }] of entries.entries()) {
       await document.fonts.load(`15px ${family}`, texts[index]);
-      if (!document.fonts.check(`15px ${family}`, texts[index])) missing.push(code);
+      const names = family.split(",").map((name) => name.trim().replaceAll('"', ""));
+      const faces = [...document.fonts].filter(
+        (face) => names.includes(face.family.replaceAll('"', "")) && face.weight === "400" && face.status === "loaded",
+      );
+      const uncovered = [...`${entries[index].name}: ${texts[index]}`].find((character) => {
+        const point = character.codePointAt(0) ?? 0;
+        if (/\s/.test(character)) return false;
+        return !faces.some((face) => ranges(face).some(([low, high]) => point >= low && point <= high));
+      });
+      if (uncovered !== undefined) missing.push(`${code} U+${uncovered.codePointAt(0)?.toString(16).toUpperCase()}`);
     }
     return missing;
   }, lines);

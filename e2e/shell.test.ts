@@ -73,6 +73,7 @@ test.describe("application shell", () => {
       await expect(page.locator("screen-instruction")).toBeVisible();
       counts.push(await shellNodes());
     }
+    expect(counts[0]).toBeGreaterThan(0);
     expect(counts).toEqual([counts[0], counts[0], counts[0]]);
   });
 });
