@@ -193,22 +193,23 @@ async function main(): Promise<void> {
       budget: { kind: "max", limit: 4 },
     },
     {
+      // Judged as a ratio: the browser's own touch path, most of the tap on some machines, is in
+      // both, and both are taken in the same run, whatever the calibration makes of the machine.
+      name: "tap to next painted frame, 95th percentile ÷ the one-button page's",
+      runs: runs.map((run) => tapP95(run) / referenceP95(run)),
+      unit: "×",
+      digits: 2,
+      budget: { kind: "max", limit: 1.3 },
+    },
+    {
       name: "tap to next painted frame, 95th percentile",
       ...flowTime(tapP95),
       unit: "ms",
-      budget: { kind: "max", limit: 50 },
     },
     {
       name: "the same taps on a page with one button, 95th percentile",
       ...timed(referenceP95, (run) => run.reference.calibration),
       unit: "ms",
-    },
-    {
-      // Both taken in the same run, so this holds whatever the calibration makes of the machine.
-      name: "tap 95th percentile ÷ the one-button page's",
-      runs: runs.map((run) => tapP95(run) / referenceP95(run)),
-      unit: "×",
-      digits: 2,
     },
     {
       name: "main-thread tasks over 50 ms after the parse",
