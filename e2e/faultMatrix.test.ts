@@ -31,7 +31,8 @@ interface FaultRow {
   fault: object;
   /** The server never answers in time: the app waits out its own limit. */
   silent?: true;
-  expected: Record<Endpoint, Outcome>;
+  /** A call without an outcome takes the answer as a success, so the row is not a fault for it. */
+  expected: Partial<Record<Endpoint, Outcome>>;
 }
 
 const STATUSES = [400, 401, 403, 404, 500, 502, 503] as const;
@@ -62,12 +63,19 @@ const CONNECTION_FAILURE: Record<Endpoint, Outcome> = {
 function statusRow(status: number, body: Body): FaultRow {
   // The download and the submission judge the status once the body has decoded as JSON, of any
   // shape; the public-IP lookup fails on any status but 200; the splash goes on whatever happens.
+  // A 200 fails the download only by its body, and the submission, which reads nothing of the
+  // answer, only by a body that is not JSON.
   const decodes = body === "json" || body === "wrong-shape";
   const judged = decodes ? statusOutcome(status) : "connectionIssue";
+  const success = status === 200;
   return {
     name: `${status} with ${BODY_NAMES[body]}`,
     fault: { kind: "status", status, body },
-    expected: { ...CONNECTION_FAILURE, content: judged, gateway: judged },
+    expected: {
+      ...CONNECTION_FAILURE,
+      content: success ? "connectionIssue" : judged,
+      gateway: success && decodes ? undefined : judged,
+    },
   };
 }
 
@@ -88,8 +96,14 @@ const statusRows = (bodies: Body[]) => bodies.flatMap((body) => STATUSES.map((st
 /** The faults in groups that share one opening of the app. */
 const FAULT_GROUPS: [string, FaultRow[]][] = [
   ["the connection fails", CONNECTION_ROWS],
-  ["error statuses with a body that reads as JSON", statusRows(["json", "wrong-shape"])],
-  ["error statuses with a body that does not", statusRows(["html", "empty", "invalid-utf8"])],
+  [
+    "statuses with a body that reads as JSON",
+    [...statusRows(["json", "wrong-shape"]), statusRow(202, "json"), statusRow(200, "wrong-shape")],
+  ],
+  [
+    "statuses with a body that does not",
+    [...statusRows(["html", "empty", "invalid-utf8"]), statusRow(200, "empty"), statusRow(200, "invalid-utf8")],
+  ],
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -346,8 +360,12 @@ for (const call of CALLS) {
         // The page's clock starts at the real time, so the simulator accepts the signed timestamps.
         await page.clock.install();
         await call.reach(page, appUrl);
-        for (const [index, row] of rows.entries()) {
-          const last = index === rows.length - 1;
+        const faults = rows.flatMap((row) => {
+          const outcome = row.expected[call.endpoint];
+          return outcome === undefined ? [] : [{ ...row, outcome }];
+        });
+        for (const [index, row] of faults.entries()) {
+          const last = index === faults.length - 1;
           await test.step(row.name, async () => {
             await setFault(page, appUrl, call.endpoint, row.fault);
             await call.trigger(page);
@@ -356,7 +374,7 @@ for (const call of CALLS) {
               await call.expectWaiting(page);
               await page.clock.runFor(1500);
             }
-            await call.expectOutcome(page, appUrl, row.expected[call.endpoint]);
+            await call.expectOutcome(page, appUrl, row.outcome);
             // The toast goes, so the next one is seen to be new.
             await page.clock.runFor(TOAST_MILLISECONDS + 100);
             await expect(toast(page)).toHaveCount(0);

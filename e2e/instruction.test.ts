@@ -3,9 +3,6 @@ import { expect, setFault, test } from "./fixtures.ts";
 
 const TOASTS = {
   connectionIssue: "Unable to connect. Please check your internet connection and try again.",
-  notFound: "The requested information could not be found. Please try again later.",
-  InternalServer: "The server is facing a problem. Please try again after some time.",
-  Server: "Something went wrong on the server. Please try again later.",
 };
 
 const startButton = (page: Page) => page.getByRole("button", { name: "START SURVEY" });
@@ -39,37 +36,6 @@ test.describe("instruction screen", () => {
     await expect(loader(page)).toBeHidden();
     await expect(page.locator("screen-instruction")).toBeHidden();
   });
-
-  const outcomes: [string, object, string][] = [
-    ["404 with a JSON body", { kind: "status", status: 404, body: "json" }, TOASTS.notFound],
-    ["401 with a JSON body", { kind: "status", status: 401, body: "json" }, TOASTS.notFound],
-    ["500 with a JSON body", { kind: "status", status: 500, body: "json" }, TOASTS.InternalServer],
-    ["503 with a JSON body", { kind: "status", status: 503, body: "json" }, TOASTS.InternalServer],
-    ["502 with a JSON body", { kind: "status", status: 502, body: "json" }, TOASTS.Server],
-    ["202 with a JSON body", { kind: "status", status: 202, body: "json" }, TOASTS.Server],
-    ["404 with an HTML page", { kind: "status", status: 404, body: "html" }, TOASTS.connectionIssue],
-    ["200 with an empty body", { kind: "status", status: 200, body: "empty" }, TOASTS.connectionIssue],
-    [
-      "200 with a body that is not UTF-8",
-      { kind: "status", status: 200, body: "invalid-utf8" },
-      TOASTS.connectionIssue,
-    ],
-    [
-      "200 with a document of the wrong shape",
-      { kind: "status", status: 200, body: "wrong-shape" },
-      TOASTS.connectionIssue,
-    ],
-    ["a connection cut in the body", { kind: "drop" }, TOASTS.connectionIssue],
-  ];
-  for (const [name, fault, message] of outcomes) {
-    test(`${name}: the loader closes, a toast tells why and the screen can try again`, async ({ page, appUrl }) => {
-      await openInstruction(page, appUrl);
-      await setFault(page, appUrl, "content", fault);
-      await startButton(page).click();
-      await expect(toast(page)).toHaveText(message);
-      await expectIdleAndRetry(page, appUrl);
-    });
-  }
 
   test("no answer within 60 seconds: the loader closes then, and Start Survey works again", async ({
     page,

@@ -16,9 +16,6 @@ import {
 
 const TOASTS = {
   connectionIssue: "Unable to connect. Please check your internet connection and try again.",
-  notFound: "The requested information could not be found. Please try again later.",
-  InternalServer: "The server is facing a problem. Please try again after some time.",
-  Server: "Something went wrong on the server. Please try again later.",
   QuesSubmitErrorMessage: "Please answer at least one question before you submit.",
 };
 const TEAL = "rgb(3, 122, 146)";
@@ -157,31 +154,6 @@ test.describe("a whole survey", () => {
 });
 
 test.describe("submitting", () => {
-  const outcomes: [string, object, string][] = [
-    ["400 with a JSON body", { kind: "status", status: 400, body: "json" }, TOASTS.notFound],
-    ["404 with a JSON body", { kind: "status", status: 404, body: "json" }, TOASTS.notFound],
-    ["500 with a JSON body", { kind: "status", status: 500, body: "json" }, TOASTS.InternalServer],
-    ["503 with a JSON body", { kind: "status", status: 503, body: "json" }, TOASTS.InternalServer],
-    ["502 with a JSON body", { kind: "status", status: 502, body: "json" }, TOASTS.Server],
-    ["404 with an HTML page", { kind: "status", status: 404, body: "html" }, TOASTS.connectionIssue],
-    ["200 with an empty body", { kind: "status", status: 200, body: "empty" }, TOASTS.connectionIssue],
-    ["a connection cut before the answer", { kind: "reset" }, TOASTS.connectionIssue],
-  ];
-  for (const [name, fault, message] of outcomes) {
-    test(`${name}: the loader closes, the toast tells why and everything typed stays`, async ({ page, appUrl }) => {
-      const questions = await openQuestionnaire(page, appUrl);
-      await setFault(page, appUrl, "gateway", fault);
-      await toFreeText(page, questions, "Keep this answer");
-      await forward(page).click();
-      await expect(toast(page)).toHaveText(message);
-      await expect(loader(page)).toHaveCount(1);
-      await expect(loader(page)).toBeHidden();
-      await expect(questionNumber(page)).toHaveText(`${questions.length}.`);
-      await expect(field(page)).toHaveValue("Keep this answer");
-      await expect(forward(page)).toHaveText("SUBMIT");
-    });
-  }
-
   test("201 opens the congratulations screen with no way back to the questionnaire", async ({ page, appUrl }) => {
     const questions = await openQuestionnaire(page, appUrl);
     await setFault(page, appUrl, "gateway", { kind: "status", status: 201, body: "json" });
