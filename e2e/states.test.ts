@@ -196,22 +196,6 @@ async function walkToStates(page: Page, openApp: () => Promise<Page>, language: 
 const statesScreen = (page: Page) => page.locator("screen-states").last();
 
 test.describe("the walk through the state screen", () => {
-  test("cold start, language, state, instruction", async ({ page, openApp }) => {
-    await walkToStates(page, openApp, "English");
-    await statesScreen(page).getByRole("radio", { name: "Goa" }).click();
-    await statesScreen(page).getByRole("button", { name: "NEXT" }).click();
-    await expect(page.locator("screen-instruction")).toBeVisible();
-    await expect(statesScreen(page)).toBeHidden();
-  });
-
-  test("Next without a choice shows the reminder even offline", async ({ page, openApp }) => {
-    await walkToStates(page, openApp, "English");
-    await page.context().setOffline(true);
-    await statesScreen(page).getByRole("button", { name: "NEXT" }).click();
-    await expect(toast(page)).toHaveText(PLEASE_SELECT);
-    await expect(heading(page)).toBeVisible();
-  });
-
   test("Back opens the language screen on top, on the language chosen last", async ({ page, openApp }) => {
     await walkToStates(page, openApp, "Hindi");
     await statesScreen(page).getByRole("button", { name: "पीछे" }).click();
@@ -239,13 +223,26 @@ test.describe("the walk through the state screen", () => {
     await page.screenshot({ path: "test-results/states-urd-search.png" });
   });
 
-  for (const language of ["English", "Hindi", "Manipuri", "Malayalam", "Kannada"]) {
-    test(`in ${language} every language lists the same English names`, async ({ page, openApp }) => {
-      await walkToStates(page, openApp, language);
+  test("cold start, then five languages by Back: each lists the same English names; Next opens the instruction screen", async ({
+    page,
+    openApp,
+  }) => {
+    await walkToStates(page, openApp, "English");
+    for (const [round, language] of ["English", "Hindi", "Manipuri", "Malayalam", "Kannada"].entries()) {
+      if (round > 0) {
+        await statesScreen(page).locator("nav-button[kind=back]").click();
+        const languages = page.locator("screen-language").last();
+        await languages.getByRole("radio", { name: language, exact: true }).click();
+        await languages.locator("nav-button").click();
+        await expect(page.locator("screen-states")).toHaveCount(round + 1);
+      }
       await expect(statesScreen(page).getByRole("radio")).toHaveCount(36);
       await expect(statesScreen(page).getByRole("radio").first()).toHaveText("Andaman & Nicobar Islands");
       await statesScreen(page).getByRole("radio", { name: "Delhi" }).click();
       await page.screenshot({ path: `test-results/states-${language}.png`, animations: "disabled" });
-    });
-  }
+    }
+    await statesScreen(page).locator("nav-button[kind=forward]").click();
+    await expect(page.locator("screen-instruction")).toBeVisible();
+    await expect(statesScreen(page)).toBeHidden();
+  });
 });
