@@ -239,7 +239,7 @@ test.describe("the walk through the state screen", () => {
       await expect(statesScreen(page).getByRole("radio")).toHaveCount(36);
       await expect(statesScreen(page).getByRole("radio").first()).toHaveText("Andaman & Nicobar Islands");
       await statesScreen(page).getByRole("radio", { name: "Delhi" }).click();
-      await page.screenshot({ path: `test-results/states-${language}.png`, animations: "disabled" });
+      await page.screenshot({ path: test.info().outputPath(`states-${language}.png`), animations: "disabled" });
     }
     await statesScreen(page).locator("nav-button[kind=forward]").click();
     await expect(page.locator("screen-instruction")).toBeVisible();
