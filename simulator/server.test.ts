@@ -65,6 +65,22 @@ describe("the simulator's faults and control interface", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it("cuts a delayed answer at a reset, so that it never lands later: the gateway stores nothing", async () => {
+    await setFault("gateway", { kind: "delay", milliseconds: 70_000 });
+    const before = (await test.storedLines()).length;
+    const submission = postSigned(test.origin, "gateway", SUBMISSION).then(
+      () => "answered",
+      () => "cut",
+    );
+    // The request has reached the delay once the gateway sees it; then the reset comes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await test.postJson("/__control/reset", "");
+    expect(await submission).toBe("cut");
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(await test.storedLines()).toHaveLength(before);
+  });
+
   it.each([
     ["drop", async () => (await fetch(`${test.origin}${CONTENT}`)).text()],
     ["reset", () => fetch(`${test.origin}${CONTENT}`)],
