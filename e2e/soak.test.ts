@@ -1,5 +1,4 @@
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { defaultSettings } from "../src/app/settingsRules.ts";
 import { StringExtension } from "../src/app/stringExtension.ts";
@@ -378,17 +377,15 @@ interface SubmissionRecord {
   body: { prefferedLanguage: string; state: string; questionAnswer: AnswerRecord[] };
 }
 
-const DATA_FILE = fileURLToPath(new URL("../simulator/data/submissions.jsonl", import.meta.url));
-
-/** The lines of the gateway's data file that carry this run's mark; other runs write there too. */
-function recordsOfRun(mark: string): SubmissionRecord[] {
-  return readFileSync(DATA_FILE, "utf8")
+/** The lines of the worker's data file that carry this run's mark; the worker's other tests write there too. */
+function recordsOfRun(dataFile: string, mark: string): SubmissionRecord[] {
+  return readFileSync(dataFile, "utf8")
     .split("\n")
     .filter((line) => line.includes(mark))
     .map((line) => JSON.parse(line) as SubmissionRecord);
 }
 
-test("soak: whole surveys one after another with faults on the way", async ({ page, appUrl }) => {
+test("soak: whole surveys one after another with faults on the way", async ({ page, appUrl, simulator }) => {
   expect(SURVEYS, "surveys enough for an early and a late window").toBeGreaterThanOrEqual(WARM_UP + 2 * WINDOW);
   test.setTimeout(60_000 + SURVEYS * 30_000);
   console.log(`soak: ${SURVEYS} surveys, seed ${SEED} (SOAK_SEED=${SEED} repeats the run)`);
@@ -471,7 +468,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
     });
   }
 
-  const records = recordsOfRun(mark);
+  const records = recordsOfRun(simulator.dataFile, mark);
   const kept: SubmissionRecord[] = await (await page.request.get(`${appUrl}__control/submissions`)).json();
   const bySurvey = new Map<number, SubmissionRecord[]>();
   for (const record of records) {
