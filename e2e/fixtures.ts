@@ -14,6 +14,7 @@ export interface SimulatorFixtures {
 /** Each worker has its own simulator, so that tests run side by side without meeting each other's faults. */
 export const simulatorTest = base.extend<SimulatorFixtures, WorkerFixtures>({
   simulator: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern, and it needs none.
     async ({}, use) => {
       const simulator = await startWorkerSimulator();
       await use(simulator);
