@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { statusMessage } from "../src/app/outcomeMessages.ts";
 import { expect, setFault, test } from "./fixtures.ts";
 import { field, forward, passToLast, screen, startSurvey } from "./helpers.ts";
 
@@ -44,12 +45,6 @@ const BODY_NAMES: Record<Body, string> = {
   "wrong-shape": "JSON of the wrong shape",
 };
 
-function statusOutcome(status: number): Outcome {
-  if ([400, 401, 403, 404].includes(status)) return "notFound";
-  if (status === 500 || status === 503) return "InternalServer";
-  return "Server";
-}
-
 /** Whatever went wrong, the same outcome for every call that cannot tell one failure from another. */
 const CONNECTION_FAILURE: Record<Endpoint, Outcome> = {
   version: "goesOn",
@@ -63,7 +58,7 @@ function statusRow(status: number, body: Body): FaultRow {
   // The download and the submission judge the status once the body has decoded as JSON, of any
   // shape; the public-IP lookup fails on any status but 200; the splash goes on whatever happens.
   const decodes = body === "json" || body === "wrong-shape";
-  const judged = decodes ? statusOutcome(status) : "connectionIssue";
+  const judged = decodes ? statusMessage(status) : "connectionIssue";
   return {
     name: `${status} with ${BODY_NAMES[body]}`,
     fault: { kind: "status", status, body },

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type NetworkMessage as Message, statusMessage } from "../src/app/outcomeMessages.ts";
 import { defaultSettings } from "../src/app/settingsRules.ts";
 import { StringExtension } from "../src/app/stringExtension.ts";
 import { STATE_KEYS } from "../src/resources/stateKeys.ts";
@@ -60,7 +61,6 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 // The faults, by the call they hit, with the message the citizen is shown for each.
 
 type Stage = "content" | "ip" | "gateway";
-type Message = "connectionIssue" | "notFound" | "InternalServer" | "Server";
 interface FaultCase {
   name: string;
   fault: object;
@@ -79,30 +79,27 @@ const status = (code: number, body: "json" | "html", message: Message): FaultCas
   fault: { kind: "status", status: code, body },
   message,
 });
+/** The download and the submission judge a status by the outcome table once its body decodes as JSON. */
+const judged = (code: number, body: "json" | "html") =>
+  status(code, body, body === "json" ? statusMessage(code) : "connectionIssue");
 
 /**
  * The gateway's answer is also cut or lost after it has stored the submission: the app, told
  * nothing, offers the citizen to send it again, and the resend's Idempotency-Key keeps it to one record.
  */
 const FAULTS: Record<Stage, FaultCase[]> = {
-  content: [
-    cut,
-    dropped,
-    status(500, "json", "InternalServer"),
-    status(503, "json", "InternalServer"),
-    status(503, "html", "connectionIssue"),
-  ],
+  content: [cut, dropped, judged(500, "json"), judged(503, "json"), judged(503, "html")],
   ip: [cut, dropped, status(500, "json", "connectionIssue"), status(503, "html", "connectionIssue")],
   gateway: [
     cut,
     dropped,
     answerLost,
-    status(500, "json", "InternalServer"),
-    status(503, "json", "InternalServer"),
-    status(503, "html", "connectionIssue"),
-    status(200, "html", "connectionIssue"),
-    status(502, "json", "Server"),
-    status(404, "json", "notFound"),
+    judged(500, "json"),
+    judged(503, "json"),
+    judged(503, "html"),
+    judged(200, "html"),
+    judged(502, "json"),
+    judged(404, "json"),
   ],
 };
 

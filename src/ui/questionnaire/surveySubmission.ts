@@ -1,10 +1,10 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { questionnaireFields } from "../../app/appWideFields.ts";
 import type { Route, RouteScreen } from "../../app/navigator.ts";
+import { statusMessage } from "../../app/outcomeMessages.ts";
 import { questionnaireScreenBloc } from "../../bloc/questionnaireScreenBloc.ts";
 import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { statusMessage } from "../instruction/instructionState.ts";
 import { catalogueText } from "../language/catalogueText.ts";
 import type { QuestionnaireState } from "./questionnaireState.ts";
 import { hasSpecialCharacters, isOnlySpaces, isSurveyAnswered, submissionRefusal } from "./submissionChecks.ts";
