@@ -1,11 +1,11 @@
 import { appNavigator } from "../../app/appNavigator.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { MyApp, MyAppState } from "../../app/myApp.ts";
 import type { Route, RouteScreen } from "../../app/navigator.ts";
 import { type NetworkMessage, statusMessage } from "../../app/outcomeMessages.ts";
 import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { QuestionnaireState } from "../questionnaire/questionnaireState.ts";
 import { PressScale } from "../shared/pressScale.ts";

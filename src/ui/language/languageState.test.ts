@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { type FakePlatform, installFakePlatform } from "../../platform/fake/fakePlatform.ts";
-import { catalogueText } from "./catalogueText.ts";
 import { ENGLISH_POSITION, LanguageState } from "./languageState.ts";
 
 let fake: FakePlatform;
