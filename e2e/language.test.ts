@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { expect, test } from "./fixtures.ts";
 
 const NO_CONNECTION = "Unable to connect. Please check your internet connection and try again.";
@@ -37,9 +38,12 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 test.describe("the language screen", () => {
-  test("first start: all 23 in order, English chosen and saved, Next in capitals", async ({ page, openApp }) => {
+  test(`first start: all ${LANGUAGE_TABLE.length} in order, English chosen and saved, Next in capitals`, async ({
+    page,
+    openApp,
+  }) => {
     await startApp(page, openApp);
-    await expect(tiles(page)).toHaveCount(23);
+    await expect(tiles(page)).toHaveCount(LANGUAGE_TABLE.length);
     await expect(tiles(page).first()).toHaveText("Assamese");
     await expect(tiles(page).last()).toHaveText("Urdu");
     await expect(page.getByRole("radio", { checked: true })).toHaveText("English");
@@ -117,7 +121,7 @@ test.describe("the language screen", () => {
     await page.getByRole("button", { name: "Search Language" }).click();
     await expect(searchField(page)).toHaveValue("ma");
     await searchField(page).fill("");
-    await expect(tiles(page)).toHaveCount(23);
+    await expect(tiles(page)).toHaveCount(LANGUAGE_TABLE.length);
   });
 
   test("a tap outside any control closes the search field and keeps its text", async ({ page, openApp }) => {
@@ -229,7 +233,7 @@ test("where the web view has no idle callbacks (WebKit), the screen still reads 
   });
   await page.goto(`${appUrl}#/language`);
   await expect(heading(page)).toBeVisible();
-  await expect.poll(() => catalogues.size).toBe(23);
+  await expect.poll(() => catalogues.size).toBe(LANGUAGE_TABLE.length);
   await page.getByRole("radio", { name: "Bengali" }).click();
   await expect(heading(page, "ভাষা নির্বাচন করুন")).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import type { Page, Route } from "@playwright/test";
+import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { expect, test } from "./fixtures.ts";
 
 // A further try asks for the same script at a new address (its query).
@@ -25,7 +26,7 @@ test("the language screen's code, cut on its first fetch, is fetched again and t
   const requests = await cutWhile(page, LANGUAGE_CODE, () => cuts-- > 0);
   await openApp();
   await expect(languageHeading(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole("radio")).toHaveCount(23);
+  await expect(page.getByRole("radio")).toHaveCount(LANGUAGE_TABLE.length);
   expect(requests.asked).toBe(2);
   await expect(page.locator("screen-pending")).toHaveCount(0);
 });

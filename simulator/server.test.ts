@@ -1,5 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LANGUAGE_CODES } from "./services/languages.ts";
 import { postSigned } from "./services/signedRequests.ts";
 import { startTestSimulator, type TestSimulator } from "./testSimulator.ts";
 
@@ -61,7 +62,7 @@ describe("the simulator's faults and control interface", () => {
     await setFault("content", { kind: "delay", milliseconds: 300 });
     const started = Date.now();
     const response = await fetch(`${test.origin}${CONTENT}`);
-    expect(Object.keys((await response.json()) as object)).toHaveLength(23);
+    expect(Object.keys((await response.json()) as object)).toHaveLength(LANGUAGE_CODES.length);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 

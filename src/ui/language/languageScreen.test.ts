@@ -101,7 +101,7 @@ describe("searching the English display names", () => {
     expect(state.isSearching).toBe(false);
     expect(names(state)).toEqual(["Maithili", "Malayalam", "Manipuri", "Marathi"]);
     expect(state.isChosen("Manipuri")).toBe(true);
-    expect(search(state, "")).toHaveLength(23);
+    expect(search(state, "")).toHaveLength(LANGUAGE_TABLE.length);
     expect(state.isChosen("Manipuri")).toBe(true);
   });
 
