@@ -3,7 +3,9 @@ import { LANGUAGE_CODES, LANGUAGES, scriptCharacter } from "../../src/resources/
 import { startTestSimulator, type TestSimulator } from "../testSimulator.ts";
 
 /** The script of each of the app's languages, which its edition is written in. */
-const SCRIPTS = new Map(LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]));
+const SCRIPTS: Record<string, RegExp> = Object.fromEntries(
+  LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]),
+);
 
 interface Question {
   questionId: unknown;
@@ -99,10 +101,9 @@ describe("the content server", () => {
       expect(structure(questions)).toEqual(structure(document.en.questions));
       for (const text of texts(questions)) {
         const letters = [...String(text)].filter((character) => /\p{L}/u.test(character));
-        expect(
-          letters.filter((letter) => (SCRIPTS.get(code) as RegExp).test(letter)).length,
-          String(text),
-        ).toBeGreaterThan(letters.length / 2);
+        expect(letters.filter((letter) => SCRIPTS[code].test(letter)).length, String(text)).toBeGreaterThan(
+          letters.length / 2,
+        );
       }
     },
   );

@@ -22,7 +22,9 @@ const BOLD_PATH = "screen_guidelines/guidelines_boldRuns/";
 const stripPlaceholders = (text: string) => text.replaceAll("{{min}}", "").replaceAll("{{max}}", "");
 const guidelines = (tree: Tree) => (tree.screen_guidelines as Tree).guidelines_content as Tree;
 
-const SCRIPTS = new Map(LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]));
+const SCRIPTS: Record<string, RegExp> = Object.fromEntries(
+  LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]),
+);
 
 const english = load("en");
 const englishPaths = leaves(english)
@@ -120,7 +122,7 @@ describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
         .map(([, text]) => stripPlaceholders(String(text)))
         .join("")
         .match(/[\p{L}\p{M}]/gu) ?? [];
-    const script = SCRIPTS.get(code) as RegExp;
+    const script = SCRIPTS[code];
     const inScript = letters.filter((letter) => script.test(letter)).length;
     expect(inScript / letters.length).toBeGreaterThanOrEqual(0.9);
     if (code === "asm") expect(letters.some((letter) => letter === "ৰ" || letter === "ৱ")).toBe(true);
