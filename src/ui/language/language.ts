@@ -21,7 +21,7 @@ import { LanguageState } from "./languageState.ts";
 const READ_AHEAD_SLACK_MS = 8;
 const SELECT_LABEL = "SELECT";
 
-/** The language screen: the 23 languages as tiles, a search by English name, and Next. */
+/** The language screen: the languages of the language table as tiles, a search by English name, and Next. */
 export class Language extends SearchListScreen<LanguageState> {
   static styles = [
     ...searchListScreenStyles,
