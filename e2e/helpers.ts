@@ -21,7 +21,7 @@ export const currentPage = (page: Page) => screen(page).locator(".page.current")
 export const forward = (page: Page) => screen(page).locator("nav-button[kind=forward]");
 export const field = (page: Page) => screen(page).locator("textarea");
 export const questionNumber = (page: Page) => currentPage(page).locator(".question .number");
-export const languageHeading = (page: Page) => page.getByRole("heading", { name: "Select Language" });
+const languageHeading = (page: Page) => page.getByRole("heading", { name: "Select Language" });
 
 /**
  * Moves the page's clock, installed before opening, over the splash's 3 s wait, so that the
