@@ -1,6 +1,7 @@
 // The shared fixture fails every test on a refusal; here the refusals are the point, so the page is bare.
 import { expect } from "@playwright/test";
 import { collectPolicyViolations, simulatorTest as test } from "./fixtures.ts";
+import { openPastSplash } from "./helpers.ts";
 
 test("the page refuses inline script, outside connections, outside images and styles, and reports each", async ({
   page,
@@ -40,7 +41,7 @@ test("a web view without constructable style sheets draws the app from inline st
     delete (ShadowRoot.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
   });
   const violations = await collectPolicyViolations(page);
-  await page.goto(appUrl);
+  await openPastSplash(page, () => page.goto(appUrl));
   const next = page.getByRole("button", { name: "NEXT" });
   await expect(next).toBeVisible();
   expect(await next.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe("rgb(3, 122, 146)");
