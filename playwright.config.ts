@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_FLAGS, findChromium } from "./scripts/findChromium.ts";
 
@@ -6,14 +7,18 @@ const chromium = findChromium();
 // Set once in the main process; the workers inherit it, so a run keeps one folder for its results.
 process.env.E2E_RUN_ID ??= String(process.pid);
 
+/** Each worker has its own simulator and browser: one a core, at most eight, or E2E_WORKERS. */
+const WORKERS = Number(process.env.E2E_WORKERS) || Math.min(8, availableParallelism());
+
+const SOAK = "**/soak.test.ts";
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
   outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   globalSetup: "./e2e/globalSetup.ts",
-  // One simulator serves the run and tests switch its faults, so they take turns.
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -28,4 +33,9 @@ export default defineConfig({
     },
     trace: "retain-on-failure",
   },
+  // The soak is the longest test: listed first, it starts first and runs beside the others.
+  projects: [
+    { name: "soak", testMatch: SOAK },
+    { name: "flows", testIgnore: SOAK },
+  ],
 });

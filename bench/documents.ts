@@ -62,7 +62,7 @@ function edition(code: (typeof LANGUAGE_CODES)[number], questionCount: number) {
   return { questions: [...choices, freeText] };
 }
 
-/** A questionnaire document of `questionCount` questions, the last one free text, in all 23 languages. */
+/** A questionnaire document of `questionCount` questions, the last one free text, in all the simulator's languages. */
 export function generatedDocument(questionCount: number): Record<string, ReturnType<typeof edition>> {
   return Object.fromEntries(LANGUAGE_CODES.map((code) => [code, edition(code, questionCount)]));
 }

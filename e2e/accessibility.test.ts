@@ -2,8 +2,8 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import type { AxeResults, NodeResult, Result } from "axe-core";
-import { expect, setFault, test } from "./fixtures.ts";
-import { field, forward, passToLast, startSurvey } from "./helpers.ts";
+import { expect, test } from "./fixtures.ts";
+import { animationsEnded, field, forward, openPastSplash, passSplashWait, passToLast, startSurvey } from "./helpers.ts";
 
 // Evaluated through the debugging protocol: the app's Content-Security-Policy refuses inline scripts.
 const AXE_SOURCE = readFile(createRequire(import.meta.url).resolve("axe-core"), "utf8");
@@ -59,8 +59,8 @@ class AuditLog {
   /** Runs axe over the whole document, shadow roots included, and checks the screen's controls. */
   async audit(screen: string): Promise<void> {
     const page = this.page;
-    // Entrance animations fade the body in over a second; contrast is read once they are done.
-    await page.waitForTimeout(1100);
+    // Entrance animations fade the body in; contrast is read once they are done.
+    await animationsEnded(page);
     await page.evaluate(() => document.fonts.ready);
     if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(await AXE_SOURCE);
     const results = await page.evaluate(() =>
@@ -195,6 +195,17 @@ async function saveLanguage(page: Page, code: string): Promise<void> {
   await page.addInitScript((saved) => localStorage.setItem("CapacitorStorage.language", saved), code);
 }
 
+/** Holds back the requests to the address until released, so that the wait for their answer lasts. */
+async function holdBack(page: Page, address: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(address, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 async function chooseVersionAnswer(page: Page, appUrl: string, answer: "optional" | "compulsory"): Promise<void> {
   const reply = await page.request.post(`${appUrl}__control/version-answer`, { data: { answer } });
   expect(reply.ok()).toBe(true);
@@ -210,16 +221,19 @@ for (const viewport of VIEWPORTS) {
         const log = new AuditLog(page, `${label}-splash`);
         await saveLanguage(page, language.code);
         await chooseVersionAnswer(page, appUrl, "optional");
+        await page.clock.install();
         await openApp();
         await expect(page.locator("screen-splash")).toBeVisible();
         await log.audit("splash");
+        await passSplashWait(page);
         const prompt = page.getByRole("alertdialog", { name: "App Update Available" });
-        await expect(prompt).toBeVisible({ timeout: 10_000 });
+        await expect(prompt).toBeVisible();
         await expect(prompt).toBeFocused();
         await log.audit("optional prompt");
         await chooseVersionAnswer(page, appUrl, "compulsory");
         await page.reload();
-        await expect(prompt).toBeVisible({ timeout: 10_000 });
+        await passSplashWait(page);
+        await expect(prompt).toBeVisible();
         await expect(prompt.getByRole("button")).toHaveText(["OK"]);
         await log.audit("compulsory prompt");
         await log.save();
@@ -227,14 +241,13 @@ for (const viewport of VIEWPORTS) {
 
       test("the survey: language, state, instruction, questionnaire, loader, congratulations", async ({
         page,
-        appUrl,
         openApp,
       }) => {
         const log = new AuditLog(page, `${label}-survey`);
-        await openApp();
+        await openPastSplash(page, openApp);
         const languageScreen = page.locator("screen-language");
         const tile = languageScreen.getByRole("radio", { name: language.name, exact: true });
-        await tile.click({ timeout: 15_000 });
+        await tile.click();
         await expect(tile).toHaveAttribute("aria-checked", "true");
         await log.audit("language");
         await languageScreen.locator("search-icon-button").click();
@@ -255,13 +268,15 @@ for (const viewport of VIEWPORTS) {
         await field(page).fill("");
         await forward(page).click();
         await expect(page.locator(".app-toast")).toBeVisible();
+        await expect(page.locator(".app-toast")).toHaveCSS("opacity", "1");
         await log.audit("questionnaire free text with a toast");
         await field(page).fill("The curriculum should teach children to think for themselves.");
-        await setFault(page, appUrl, "gateway", { kind: "delay", milliseconds: 4000 });
+        const releaseSubmission = await holdBack(page, "**/messages/put");
         await forward(page).click();
         await expect(page.getByRole("dialog", { name: "Loading" })).toBeVisible();
         await log.audit("loader dialog");
-        await expect(page.locator("screen-congratulations")).toBeVisible({ timeout: 10_000 });
+        releaseSubmission();
+        await expect(page.locator("screen-congratulations")).toBeVisible();
         await log.audit("congratulations");
         await log.save();
       });
@@ -291,7 +306,7 @@ for (const viewport of VIEWPORTS) {
 
 /** Tabs through the page and expects every control of the screen to take the focus on the way. */
 async function expectAllReachedByTab(page: Page): Promise<void> {
-  await page.waitForTimeout(1100);
+  await animationsEnded(page);
   const controls = await auditControls(page);
   expect(controls.length).toBeGreaterThan(0);
   const reached = new Set<string>();
@@ -330,8 +345,10 @@ const KEYBOARD_SCREENS: { screen: string; open: (page: Page, appUrl: string) => 
     screen: "the optional update prompt",
     open: async (page, appUrl) => {
       await chooseVersionAnswer(page, appUrl, "optional");
+      await page.clock.install();
       await page.goto(appUrl);
-      await expect(page.getByRole("alertdialog")).toBeVisible({ timeout: 10_000 });
+      await passSplashWait(page);
+      await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },
 ];

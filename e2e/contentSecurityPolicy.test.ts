@@ -1,11 +1,12 @@
 // The shared fixture fails every test on a refusal; here the refusals are the point, so the page is bare.
-import { expect, test } from "@playwright/test";
-import { collectPolicyViolations } from "./fixtures.ts";
+import { expect } from "@playwright/test";
+import { collectPolicyViolations, simulatorTest as test } from "./fixtures.ts";
+import { openPastSplash } from "./helpers.ts";
 
 test("the page refuses inline script, outside connections, outside images and styles, and reports each", async ({
   page,
+  appUrl,
 }) => {
-  const appUrl = process.env.APP_URL ?? "";
   const violations = await collectPolicyViolations(page);
   await page.goto(appUrl);
   await expect(page.getByRole("heading", { name: /Quverane/ })).toBeVisible();
@@ -32,6 +33,7 @@ test("the page refuses inline script, outside connections, outside images and st
 
 test("a web view without constructable style sheets draws the app from inline style sheets, refusing nothing", async ({
   page,
+  appUrl,
 }) => {
   // As on iOS before 16.4, where Lit writes each component's styles into a style element.
   await page.addInitScript(() => {
@@ -39,7 +41,7 @@ test("a web view without constructable style sheets draws the app from inline st
     delete (ShadowRoot.prototype as { adoptedStyleSheets?: unknown }).adoptedStyleSheets;
   });
   const violations = await collectPolicyViolations(page);
-  await page.goto(process.env.APP_URL ?? "");
+  await openPastSplash(page, () => page.goto(appUrl));
   const next = page.getByRole("button", { name: "NEXT" });
   await expect(next).toBeVisible();
   expect(await next.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe("rgb(3, 122, 146)");

@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { statusMessage } from "../src/app/outcomeMessages.ts";
 import { expect, setFault, test } from "./fixtures.ts";
 import { field, forward, passToLast, screen, startSurvey } from "./helpers.ts";
 
@@ -45,12 +46,6 @@ const BODY_NAMES: Record<Body, string> = {
   "wrong-shape": "JSON of the wrong shape",
 };
 
-function statusOutcome(status: number): Outcome {
-  if ([400, 401, 403, 404].includes(status)) return "notFound";
-  if (status === 500 || status === 503) return "InternalServer";
-  return "Server";
-}
-
 /** Whatever went wrong, the same outcome for every call that cannot tell one failure from another. */
 const CONNECTION_FAILURE: Record<Endpoint, Outcome> = {
   version: "goesOn",
@@ -66,7 +61,7 @@ function statusRow(status: number, body: Body): FaultRow {
   // A 200 fails the download only by its body, and the submission, which reads nothing of the
   // answer, only by a body that is not JSON.
   const decodes = body === "json" || body === "wrong-shape";
-  const judged = decodes ? statusOutcome(status) : "connectionIssue";
+  const judged = decodes ? statusMessage(status) : "connectionIssue";
   const success = status === 200;
   return {
     name: `${status} with ${BODY_NAMES[body]}`,

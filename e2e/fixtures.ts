@@ -1,8 +1,34 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { startWorkerSimulator, type WorkerSimulator } from "./workerSimulator.ts";
+
+export interface WorkerFixtures {
+  /** This worker's simulator, serving the app built for it. */
+  simulator: WorkerSimulator;
+}
+
+export interface SimulatorFixtures {
+  /** The simulator's origin, where the app is served; the simulator is reset for each test. */
+  appUrl: string;
+}
+
+/** Each worker has its own simulator, so that tests run side by side without meeting each other's faults. */
+export const simulatorTest = base.extend<SimulatorFixtures, WorkerFixtures>({
+  simulator: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern, and it needs none.
+    async ({}, use) => {
+      const simulator = await startWorkerSimulator();
+      await use(simulator);
+      await simulator.stop();
+    },
+    { scope: "worker" },
+  ],
+  appUrl: async ({ simulator }, use) => {
+    simulator.simulator.reset();
+    await use(simulator.appUrl);
+  },
+});
 
 export interface AppFixtures {
-  /** The simulator's origin, where the app is served. */
-  appUrl: string;
   /** Opens the app at the phone viewport. */
   openApp: () => Promise<Page>;
 }
@@ -24,13 +50,7 @@ export async function collectPolicyViolations(page: Page): Promise<string[]> {
 }
 
 /** Every test fails on an uncaught error, an unhandled rejection or a refusal by the page's policy. */
-export const test = base.extend<AppFixtures>({
-  appUrl: async ({ request }, use) => {
-    const url = process.env.APP_URL;
-    if (!url) throw new Error("APP_URL is not set: the global setup did not run");
-    await request.post(`${url}__control/reset`);
-    await use(url);
-  },
+export const test = simulatorTest.extend<AppFixtures>({
   page: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));

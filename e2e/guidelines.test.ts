@@ -78,11 +78,16 @@ test.describe("the guidelines screen", () => {
     expect(builtAtFirst).toBeLessThan(9);
     await screenshot(page, "en");
     const list = screen(page).locator("ul");
-    for (let step = 0; step < 20 && (await items(page).count()) < 9; step++) {
-      await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
-      await page.waitForTimeout(50);
-    }
-    await expect(items(page)).toHaveCount(9);
+    // A page further at each look, until the last is built.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+          return items(page).count();
+        },
+        { intervals: [50] },
+      )
+      .toBe(9);
     for (let n = 1; n <= 9; n++) {
       await expect(
         items(page)

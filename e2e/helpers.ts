@@ -21,6 +21,55 @@ export const currentPage = (page: Page) => screen(page).locator(".page.current")
 export const forward = (page: Page) => screen(page).locator("nav-button[kind=forward]");
 export const field = (page: Page) => screen(page).locator("textarea");
 export const questionNumber = (page: Page) => currentPage(page).locator(".question .number");
+const languageHeading = (page: Page) => page.getByRole("heading", { name: "Select Language" });
+
+/**
+ * Moves the page's clock, installed before opening, over the splash's 3 s wait, so that the
+ * version check goes out at once; its answer still comes over the network.
+ */
+export async function passSplashWait(page: Page): Promise<void> {
+  await expect(page.locator("screen-splash")).toBeVisible();
+  await page.clock.runFor(3000);
+}
+
+/**
+ * A cold start at the app's root (the `openApp` fixture), on the page's clock and without sitting
+ * through the splash; the clock then runs on with real time. Returns once the language screen shows.
+ */
+export async function openPastSplash(page: Page, openApp: () => Promise<unknown>): Promise<void> {
+  await page.clock.install();
+  await openApp();
+  await passSplashWait(page);
+  await expect(languageHeading(page)).toBeVisible();
+}
+
+/**
+ * Waits until no finite CSS animation or transition of the document or its shadow roots is
+ * running, so that what is read or pictured is the screen at rest. A toast's scripted fade is left
+ * alone: it ends with the toast gone. The animations run on the document's timeline, which the
+ * page's clock does not move; parts drawn late into an entrance start theirs late, so the page is
+ * looked at again until none runs.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = (): Animation[] => {
+      const roots: (ParentNode & DocumentOrShadowRoot)[] = [document];
+      for (const root of roots) {
+        for (const element of root.querySelectorAll("*")) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      const animations = new Set(roots.flatMap((root) => root.getAnimations()));
+      return [...animations].filter(
+        (animation) =>
+          (animation instanceof CSSAnimation || animation instanceof CSSTransition) &&
+          animation.playState === "running" &&
+          animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+      );
+    };
+    for (let animations = running(); animations.length > 0; animations = running()) {
+      await Promise.all(animations.map((animation) => animation.finished.catch(() => {})));
+    }
+  });
+}
 
 /** Starts the questionnaire from the instruction screen and returns the document it downloaded. */
 export async function startSurvey(page: Page): Promise<Document> {

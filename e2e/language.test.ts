@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { expect, test } from "./fixtures.ts";
+import { animationsEnded, openPastSplash } from "./helpers.ts";
 
 const NO_CONNECTION = "Unable to connect. Please check your internet connection and try again.";
 const EXIT_TOAST = "Press back again to exit the app";
@@ -11,12 +13,6 @@ const heading = (page: Page, name = "Select Language") => page.getByRole("headin
 const searchField = (page: Page) => page.getByRole("textbox", { name: "Search Language" });
 const nextButton = (page: Page, name = "NEXT") => page.getByRole("button", { name, exact: true });
 const toast = (page: Page) => page.locator(".app-toast");
-
-/** A citizen's start: the splash, then the language screen once the version check has answered. */
-async function startApp(page: Page, openApp: () => Promise<Page>): Promise<void> {
-  await openApp();
-  await expect(heading(page)).toBeVisible({ timeout: 10_000 });
-}
 
 /** Stops the page's clock, installed before opening, so that a test moves time itself. */
 async function pauseClock(page: Page): Promise<void> {
@@ -32,14 +28,17 @@ async function search(page: Page, text: string): Promise<void> {
 /** Waits until the screen's fonts are in, then keeps a picture of it. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(1100);
+  await animationsEnded(page);
   await page.screenshot({ path: `test-results/language-${name}.png` });
 }
 
 test.describe("the language screen", () => {
-  test("first start: all 23 in order, English chosen and saved, Next in capitals", async ({ page, openApp }) => {
-    await startApp(page, openApp);
-    await expect(tiles(page)).toHaveCount(23);
+  test(`first start: all ${LANGUAGE_TABLE.length} in order, English chosen and saved, Next in capitals`, async ({
+    page,
+    openApp,
+  }) => {
+    await openPastSplash(page, openApp);
+    await expect(tiles(page)).toHaveCount(LANGUAGE_TABLE.length);
     await expect(tiles(page).first()).toHaveText("Assamese");
     await expect(tiles(page).last()).toHaveText("Urdu");
     await expect(page.getByRole("radio", { checked: true })).toHaveText("English");
@@ -50,7 +49,7 @@ test.describe("the language screen", () => {
   });
 
   test("picking a language redraws the screen in it and saves it", async ({ page, openApp }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await page.getByRole("radio", { name: "Hindi" }).click();
     await expect(heading(page, "भाषा चुनें")).toBeVisible();
     await expect(nextButton(page, "आगे")).toBeVisible();
@@ -94,7 +93,7 @@ test.describe("the language screen", () => {
     page,
     openApp,
   }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     for (const [text, expected] of [
       ["ma", MA],
       ["TAM", ["Tamil"]],
@@ -117,11 +116,11 @@ test.describe("the language screen", () => {
     await page.getByRole("button", { name: "Search Language" }).click();
     await expect(searchField(page)).toHaveValue("ma");
     await searchField(page).fill("");
-    await expect(tiles(page)).toHaveCount(23);
+    await expect(tiles(page)).toHaveCount(LANGUAGE_TABLE.length);
   });
 
   test("a tap outside any control closes the search field and keeps its text", async ({ page, openApp }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await search(page, "hin");
     await page.mouse.click(200, 60);
     await expect(searchField(page)).toHaveCount(0);
@@ -130,7 +129,7 @@ test.describe("the language screen", () => {
   });
 
   test("a chosen language filtered out shows no chosen tile, and Next still goes on", async ({ page, openApp }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await search(page, "ta");
     await expect(page.getByRole("radio", { checked: true })).toHaveCount(0);
     await nextButton(page).click();
@@ -141,7 +140,7 @@ test.describe("the language screen", () => {
     page,
     openApp,
   }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await page.context().setOffline(true);
     await nextButton(page).click();
     await expect(toast(page)).toHaveText(NO_CONNECTION);
@@ -153,16 +152,15 @@ test.describe("the language screen", () => {
   });
 
   test("Next pressed twice quickly opens the state screen once", async ({ page, openApp }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await nextButton(page).dblclick();
     await expect(page.locator("screen-states")).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.locator("screen-states")).toHaveCount(1);
   });
 
   test("two back presses within 3 s end the app; 4 s apart they show the toast twice", async ({ page, openApp }) => {
-    await page.clock.install();
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await pauseClock(page);
     await page.goBack();
     await expect(toast(page)).toHaveText(EXIT_TOAST);
@@ -180,7 +178,7 @@ test.describe("the language screen", () => {
     page,
     openApp,
   }) => {
-    await startApp(page, openApp);
+    await openPastSplash(page, openApp);
     await nextButton(page).click();
     await expect(page.locator("screen-states")).toBeVisible();
     await page.goBack();
@@ -229,7 +227,7 @@ test("where the web view has no idle callbacks (WebKit), the screen still reads 
   });
   await page.goto(`${appUrl}#/language`);
   await expect(heading(page)).toBeVisible();
-  await expect.poll(() => catalogues.size).toBe(23);
+  await expect.poll(() => catalogues.size).toBe(LANGUAGE_TABLE.length);
   await page.getByRole("radio", { name: "Bengali" }).click();
   await expect(heading(page, "ভাষা নির্বাচন করুন")).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, setFault, test } from "./fixtures.ts";
+import { animationsEnded } from "./helpers.ts";
 
 const NUMBER = "9876543210";
 const DEV_CODE = "123456";
@@ -23,7 +24,7 @@ async function reachCodePhase(page: Page, appUrl: string): Promise<void> {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: `test-results/login-${name}.png` });
 }
 

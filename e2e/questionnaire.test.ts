@@ -5,6 +5,7 @@ import {
   type Document,
   field,
   forward,
+  openPastSplash,
   openQuestionnaire,
   passToLast,
   type Question,
@@ -34,8 +35,7 @@ const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Cold start to the questionnaire the way a citizen goes: splash, language, state, instructions. */
 async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, language: string): Promise<Document> {
-  await openApp();
-  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 15_000 });
+  await openPastSplash(page, openApp);
   if (language !== "English") await page.getByRole("radio", { name: language, exact: true }).click();
   await page.locator("screen-language nav-button").click();
   const states = page.locator("screen-states").last();

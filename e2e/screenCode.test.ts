@@ -1,5 +1,7 @@
 import type { Page, Route } from "@playwright/test";
+import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { expect, test } from "./fixtures.ts";
+import { openPastSplash, passSplashWait } from "./helpers.ts";
 
 // A further try asks for the same script at a new address (its query).
 const LANGUAGE_CODE = /\/assets\/language-[\w-]+\.js(\?try=\d+)?$/;
@@ -23,9 +25,14 @@ test("the language screen's code, cut on its first fetch, is fetched again and t
 }) => {
   let cuts = 1;
   const requests = await cutWhile(page, LANGUAGE_CODE, () => cuts-- > 0);
+  // The splash ends once the code is in again, so that the screen opens as if fetched at once.
+  const fetchedAgain = page.waitForResponse(LANGUAGE_CODE);
+  await page.clock.install();
   await openApp();
-  await expect(languageHeading(page)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole("radio")).toHaveCount(23);
+  await fetchedAgain;
+  await passSplashWait(page);
+  await expect(languageHeading(page)).toBeVisible();
+  await expect(page.getByRole("radio")).toHaveCount(LANGUAGE_TABLE.length);
   expect(requests.asked).toBe(2);
   await expect(page.locator("screen-pending")).toHaveCount(0);
 });
@@ -33,8 +40,7 @@ test("the language screen's code, cut on its first fetch, is fetched again and t
 test("a screen whose code has not come shows a spinner until it comes, then the screen", async ({ page, openApp }) => {
   let cut = true;
   const requests = await cutWhile(page, STATES_CODE, () => cut);
-  await openApp();
-  await expect(languageHeading(page)).toBeVisible({ timeout: 10_000 });
+  await openPastSplash(page, openApp);
   await page.getByRole("button", { name: "NEXT", exact: true }).click();
   const pending = page.locator("screen-pending");
   await expect(pending.getByRole("progressbar")).toBeVisible();
@@ -43,6 +49,8 @@ test("a screen whose code has not come shows a spinner until it comes, then the 
   expect(askedWhileCut).toBeGreaterThan(1);
 
   cut = false;
+  // The next try comes within the longest wait between tries.
+  await page.clock.runFor(3000);
   await expect(statesHeading(page)).toBeVisible({ timeout: 10_000 });
   await expect(pending.getByRole("progressbar")).toHaveCount(0);
   // The screen works as one opened directly: a pick and Next go on to the instructions.

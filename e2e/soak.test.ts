@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type NetworkMessage as Message, statusMessage } from "../src/app/outcomeMessages.ts";
 import { defaultSettings } from "../src/app/settingsRules.ts";
 import { StringExtension } from "../src/app/stringExtension.ts";
 import { STATE_KEYS } from "../src/resources/stateKeys.ts";
@@ -61,7 +61,6 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 // The faults, by the call they hit, with the message the citizen is shown for each.
 
 type Stage = "content" | "ip" | "gateway";
-type Message = "connectionIssue" | "notFound" | "InternalServer" | "Server";
 interface FaultCase {
   name: string;
   fault: object;
@@ -80,30 +79,27 @@ const status = (code: number, body: "json" | "html", message: Message): FaultCas
   fault: { kind: "status", status: code, body },
   message,
 });
+/** The download and the submission judge a status by the outcome table once its body decodes as JSON. */
+const judged = (code: number, body: "json" | "html") =>
+  status(code, body, body === "json" ? statusMessage(code) : "connectionIssue");
 
 /**
  * The gateway's answer is also cut or lost after it has stored the submission: the app, told
  * nothing, offers the citizen to send it again, and the resend's Idempotency-Key keeps it to one record.
  */
 const FAULTS: Record<Stage, FaultCase[]> = {
-  content: [
-    cut,
-    dropped,
-    status(500, "json", "InternalServer"),
-    status(503, "json", "InternalServer"),
-    status(503, "html", "connectionIssue"),
-  ],
+  content: [cut, dropped, judged(500, "json"), judged(503, "json"), judged(503, "html")],
   ip: [cut, dropped, status(500, "json", "connectionIssue"), status(503, "html", "connectionIssue")],
   gateway: [
     cut,
     dropped,
     answerLost,
-    status(500, "json", "InternalServer"),
-    status(503, "json", "InternalServer"),
-    status(503, "html", "connectionIssue"),
-    status(200, "html", "connectionIssue"),
-    status(502, "json", "Server"),
-    status(404, "json", "notFound"),
+    judged(500, "json"),
+    judged(503, "json"),
+    judged(503, "html"),
+    judged(200, "html"),
+    judged(502, "json"),
+    judged(404, "json"),
   ],
 };
 
@@ -378,17 +374,15 @@ interface SubmissionRecord {
   body: { prefferedLanguage: string; state: string; questionAnswer: AnswerRecord[] };
 }
 
-const DATA_FILE = fileURLToPath(new URL("../simulator/data/submissions.jsonl", import.meta.url));
-
-/** The lines of the gateway's data file that carry this run's mark; other runs write there too. */
-function recordsOfRun(mark: string): SubmissionRecord[] {
-  return readFileSync(DATA_FILE, "utf8")
+/** The lines of the worker's data file that carry this run's mark; the worker's other tests write there too. */
+function recordsOfRun(dataFile: string, mark: string): SubmissionRecord[] {
+  return readFileSync(dataFile, "utf8")
     .split("\n")
     .filter((line) => line.includes(mark))
     .map((line) => JSON.parse(line) as SubmissionRecord);
 }
 
-test("soak: whole surveys one after another with faults on the way", async ({ page, appUrl }) => {
+test("soak: whole surveys one after another with faults on the way", async ({ page, appUrl, simulator }) => {
   expect(SURVEYS, "surveys enough for an early and a late window").toBeGreaterThanOrEqual(WARM_UP + 2 * WINDOW);
   test.setTimeout(60_000 + SURVEYS * 30_000);
   console.log(`soak: ${SURVEYS} surveys, seed ${SEED} (SOAK_SEED=${SEED} repeats the run)`);
@@ -471,7 +465,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
     });
   }
 
-  const records = recordsOfRun(mark);
+  const records = recordsOfRun(simulator.dataFile, mark);
   const kept: SubmissionRecord[] = await (await page.request.get(`${appUrl}__control/submissions`)).json();
   const bySurvey = new Map<number, SubmissionRecord[]>();
   for (const record of records) {

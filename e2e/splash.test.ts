@@ -69,10 +69,12 @@ test("with no update the language screen opens a little after 3000 ms, and back 
   openApp,
 }) => {
   await openOnPausedClock(page, openApp);
+  const check = page.waitForRequest("**/cs-app-version");
   await page.clock.runFor(2990);
-  await page.waitForTimeout(300);
   await expect(splashTitle(page)).toBeVisible();
   await runUntilVisible(page, languageHeading(page));
+  // The check is signed with the page's time as it goes out: 3000 ms on, not before.
+  expect(Number((await check).headers().timestamp) - START).toBeGreaterThanOrEqual(3000);
   expect((await page.evaluate(() => Date.now())) - START).toBeLessThan(3300);
   await expect(page.locator("screen-splash")).toHaveCount(0);
   await page.goBack();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { openPastSplash } from "./helpers.ts";
 
 const PRADESH = ["Andhra Pradesh", "Arunachal Pradesh", "Himachal Pradesh", "Madhya Pradesh", "Uttar Pradesh"];
 const PLEASE_SELECT = "Please select your state or union territory";
@@ -133,6 +134,7 @@ test.describe("the state screen", () => {
   });
 
   test("Next with a choice and a connection opens the instruction screen once, on top", async ({ page, appUrl }) => {
+    await page.clock.install();
     await openStates(page, appUrl);
     await page.getByRole("radio", { name: "Assam" }).click();
     const next = page.getByRole("button", { name: "NEXT" });
@@ -140,7 +142,7 @@ test.describe("the state screen", () => {
     await next.click({ force: true }).catch(() => {});
     await expect(page.locator("screen-instruction")).toHaveCount(1);
     await expect(page.locator("screen-instruction")).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.locator("screen-instruction")).toHaveCount(1);
     await expect(page.locator("screen-states")).toBeHidden();
   });
@@ -186,8 +188,7 @@ test.describe("the state screen", () => {
 
 /** Cold start: the splash, then the language screen, where a language is picked and Next pressed. */
 async function walkToStates(page: Page, openApp: () => Promise<Page>, language: string): Promise<void> {
-  await openApp();
-  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible({ timeout: 15_000 });
+  await openPastSplash(page, openApp);
   if (language !== "English") await page.getByRole("radio", { name: language, exact: true }).click();
   await page.locator("screen-language nav-button").click();
   await expect(page.locator("screen-states").getByRole("radio", { name: "Goa" })).toBeVisible();

@@ -1,5 +1,6 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LANGUAGE_CODES } from "./services/languages.ts";
 import { postSigned } from "./services/signedRequests.ts";
 import { startTestSimulator, type TestSimulator } from "./testSimulator.ts";
 
@@ -61,8 +62,24 @@ describe("the simulator's faults and control interface", () => {
     await setFault("content", { kind: "delay", milliseconds: 300 });
     const started = Date.now();
     const response = await fetch(`${test.origin}${CONTENT}`);
-    expect(Object.keys((await response.json()) as object)).toHaveLength(23);
+    expect(Object.keys((await response.json()) as object)).toHaveLength(LANGUAGE_CODES.length);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("cuts a delayed answer at a reset, so that it never lands later: the gateway stores nothing", async () => {
+    await setFault("gateway", { kind: "delay", milliseconds: 70_000 });
+    const before = (await test.storedLines()).length;
+    const submission = postSigned(test.origin, "gateway", SUBMISSION).then(
+      () => "answered",
+      () => "cut",
+    );
+    // The request has reached the delay once the gateway sees it; then the reset comes.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await test.postJson("/__control/reset", "");
+    expect(await submission).toBe("cut");
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(await test.storedLines()).toHaveLength(before);
   });
 
   it.each([

@@ -40,7 +40,7 @@ export interface Simulator {
   readonly port: number;
   setFault(endpoint: Endpoint, fault: Fault): void;
   clearFaults(): void;
-  /** Clears the faults and whatever the services stored. */
+  /** Clears the faults and whatever the services stored, and cuts the answers a delay still holds. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -103,7 +103,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const host = options.host ?? "127.0.0.1";
   const sockets = new Set<Socket>();
   const faults = new Map<Endpoint, Fault>();
-  const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels of the delayed answers still waiting. */
+  const pendingDelays = new Set<() => void>();
   let services: Service[] = [];
 
   async function control(method: string, pathname: string, body: Buffer): Promise<SimulatorAnswer> {
@@ -132,14 +133,24 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     return jsonAnswer(404, { error: "no such control" });
   }
 
-  function delay(milliseconds: number): Promise<void> {
+  /** Waits out a delay fault; false when a reset or the closing cancelled it first. */
+  function delay(milliseconds: number): Promise<boolean> {
     return new Promise((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
       const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
+        pendingDelays.delete(cancel);
+        resolve(true);
       }, milliseconds);
-      pendingDelays.add(timer);
+      pendingDelays.add(cancel);
     });
+  }
+
+  function cancelDelays(): void {
+    for (const cancel of pendingDelays) cancel();
+    pendingDelays.clear();
   }
 
   async function serveService(service: Service, incoming: SimulatorRequest, response: ServerResponse): Promise<void> {
@@ -153,8 +164,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return;
     }
     if (fault?.kind === "delay") {
-      await delay(fault.milliseconds);
-      if (response.destroyed) return;
+      // A cancelled answer never comes: the gateway stores nothing, and the connection is cut.
+      const waited = await delay(fault.milliseconds);
+      if (!waited) response.socket?.destroy();
+      if (!waited || response.destroyed) return;
     }
     const answer = await service.handle(incoming);
     if (fault?.kind === "lose") response.socket?.destroy();
@@ -236,11 +249,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     clearFaults: () => faults.clear(),
     reset() {
       faults.clear();
+      cancelDelays();
       for (const service of services) service.reset?.();
     },
     close() {
-      for (const timer of pendingDelays) clearTimeout(timer);
-      pendingDelays.clear();
+      cancelDelays();
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },

@@ -1,33 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LANGUAGE_CODES, LANGUAGES, scriptCharacter } from "../../src/resources/languageTable.ts";
 import { startTestSimulator, type TestSimulator } from "../testSimulator.ts";
 
-const CODES = "asm ben bod doi en guj hin kan kas kok mai mal mni mar nep ori pan san sat snd tam tel urd".split(" ");
-
-/** The script of each edition other than the English one. */
-const SCRIPTS: Record<string, RegExp> = {
-  asm: /\p{Script_Extensions=Bengali}/u,
-  ben: /\p{Script_Extensions=Bengali}/u,
-  bod: /\p{Script_Extensions=Devanagari}/u,
-  doi: /\p{Script_Extensions=Devanagari}/u,
-  guj: /\p{Script_Extensions=Gujarati}/u,
-  hin: /\p{Script_Extensions=Devanagari}/u,
-  kan: /\p{Script_Extensions=Kannada}/u,
-  kas: /\p{Script_Extensions=Arabic}/u,
-  kok: /\p{Script_Extensions=Devanagari}/u,
-  mai: /\p{Script_Extensions=Devanagari}/u,
-  mal: /\p{Script_Extensions=Malayalam}/u,
-  mni: /\p{Script_Extensions=Meetei_Mayek}/u,
-  mar: /\p{Script_Extensions=Devanagari}/u,
-  nep: /\p{Script_Extensions=Devanagari}/u,
-  ori: /\p{Script_Extensions=Oriya}/u,
-  pan: /\p{Script_Extensions=Gurmukhi}/u,
-  san: /\p{Script_Extensions=Devanagari}/u,
-  sat: /\p{Script_Extensions=Ol_Chiki}/u,
-  snd: /\p{Script_Extensions=Arabic}/u,
-  tam: /\p{Script_Extensions=Tamil}/u,
-  tel: /\p{Script_Extensions=Telugu}/u,
-  urd: /\p{Script_Extensions=Arabic}/u,
-};
+/** The script of each of the app's languages, which its edition is written in. */
+const SCRIPTS: Record<string, RegExp> = Object.fromEntries(
+  LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]),
+);
 
 interface Question {
   questionId: unknown;
@@ -108,15 +86,15 @@ describe("the content server", () => {
   });
   afterAll(() => test.stop());
 
-  it("serves an edition under each of the 23 language codes and nothing else", () => {
-    expect(Object.keys(document).sort()).toEqual([...CODES].sort());
+  it("serves an edition under each of the app's language codes and nothing else", () => {
+    expect(Object.keys(document).sort()).toEqual([...LANGUAGE_CODES].sort());
   });
 
-  it.each(CODES)("serves a valid edition in %s", (code) => {
+  it.each(LANGUAGE_CODES)("serves a valid edition in %s", (code) => {
     expect(editionProblems(document[code].questions)).toEqual([]);
   });
 
-  it.each(CODES.filter((code) => code !== "en"))(
+  it.each(LANGUAGE_CODES.filter((code) => code !== "en"))(
     "serves the %s edition in its own script, built like the English one",
     (code) => {
       const questions = document[code].questions;

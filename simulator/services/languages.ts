@@ -1,4 +1,8 @@
-/** The language codes the operator accepts, kept apart from the app's own table so that a slip there shows here. */
+/**
+ * The language codes the operator accepts. The simulator plays the operator, whose list is its
+ * own, so it keeps it apart from the app's language table; a test holds the two to each other
+ * (src/resources/languageTable.test.ts), so that a language added to one side only shows.
+ */
 export const LANGUAGE_CODES = [
   "asm",
   "ben",

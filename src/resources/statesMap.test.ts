@@ -42,9 +42,8 @@ const EXPECTED = [
 ];
 
 describe("StatesMap", () => {
-  it("covers exactly the 23 language codes", () => {
-    expect(LANGUAGE_CODES).toHaveLength(23);
-    expect(new Set(LANGUAGE_CODES).size).toBe(23);
+  it("covers exactly the language codes, each once", () => {
+    expect(new Set(LANGUAGE_CODES).size).toBe(LANGUAGE_CODES.length);
   });
 
   it.each(LANGUAGE_CODES)("%s lists the 36 states and union territories by their English names, in order", (code) => {

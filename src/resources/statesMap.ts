@@ -6,7 +6,7 @@ import { STATE_KEYS } from "./stateKeys.ts";
  * Every language shows the English names, so each display name is its key.
  */
 export class StatesMap {
-  /** A map made afresh for `code`; nothing for a code outside the 23. */
+  /** A map made afresh for `code`; nothing for a code outside the language table. */
   static getMap(code: string): Map<string, string> | undefined {
     if (!LANGUAGE_CODES.includes(code)) return undefined;
     return new Map(STATE_KEYS.map((key) => [key, key]));

@@ -3,10 +3,7 @@ import type { RouteName } from "../app/routes.ts";
 import { ScreenCode, type ScreenLoader } from "../app/screenCode.ts";
 import { PendingScreen } from "./shared/pendingScreen.ts";
 import { PendingScreenState } from "./shared/pendingScreenState.ts";
-import type { ScreenElement } from "./shared/screenElement.ts";
-
-// biome-ignore lint/suspicious/noExplicitAny: screens differ in their state type
-export type AppScreen = ScreenElement<any>;
+import type { AppScreen } from "./shared/screenElement.ts";
 
 /** The screen's module from the address a failed try gives, else from the build's own import. */
 function fromAgain<M>(again: string | undefined, imported: () => Promise<M>): Promise<M> {

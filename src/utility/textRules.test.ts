@@ -40,7 +40,7 @@ describe("text rules", () => {
 
   it("gives every app language its own BCP-47 tag", () => {
     const tags = LANGUAGE_CODES.map(languageTag);
-    expect(new Set(tags).size).toBe(23);
+    expect(new Set(tags).size).toBe(LANGUAGE_CODES.length);
     expect(tags).toEqual(expect.arrayContaining(["as", "brx", "ks", "or", "sat", "sd", "ur"]));
   });
 

@@ -1,42 +1,17 @@
+import { type FontFamily, languageOf } from "../resources/languageTable.ts";
+
 /**
  * How a language's texts are drawn: direction, font family and the few per-language layout
- * adjustments. Screens ask these at every drawing with the current language code.
+ * adjustments, read from its row of the language table. Screens ask these at every drawing with
+ * the current language code; a code outside the table gets the common rules.
  */
 
-export type FontFamily = "Poppins" | "Kanglei" | "Kathaba";
+export type { FontFamily } from "../resources/languageTable.ts";
 
-const RIGHT_TO_LEFT = new Set(["urd", "kas", "snd"]);
-const UNJUSTIFIED_QUESTION = new Set(["mar", "san", "tam", "tel", "kan", "bod", "mal"]);
-
-/** The BCP-47 tag of each app language code, for shaping, line breaking and screen readers. */
-const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
-  asm: "as",
-  ben: "bn",
-  bod: "brx",
-  doi: "doi",
-  en: "en",
-  guj: "gu",
-  hin: "hi",
-  kan: "kn",
-  kas: "ks",
-  kok: "kok",
-  mai: "mai",
-  mal: "ml",
-  mni: "mni",
-  mar: "mr",
-  nep: "ne",
-  ori: "or",
-  pan: "pa",
-  san: "sa",
-  sat: "sat",
-  snd: "sd",
-  tam: "ta",
-  tel: "te",
-  urd: "ur",
-};
+const nudges = (code: string) => languageOf(code)?.nudges ?? {};
 
 export function isRightToLeft(code: string): boolean {
-  return RIGHT_TO_LEFT.has(code);
+  return languageOf(code)?.direction === "rtl";
 }
 
 export function textDirection(code: string): "rtl" | "ltr" {
@@ -44,37 +19,39 @@ export function textDirection(code: string): "rtl" | "ltr" {
 }
 
 export function scriptFont(code: string): FontFamily {
-  return code === "mni" ? "Kanglei" : "Poppins";
+  return languageOf(code)?.font ?? "Poppins";
 }
 
 export function questionnaireToastFont(code: string): FontFamily {
-  return code === "mni" ? "Kathaba" : "Poppins";
+  const language = languageOf(code);
+  return language?.toastFont ?? language?.font ?? "Poppins";
 }
 
-/** Button labels marked for it sit 6 points lower in Kannada. */
+/** How many points lower the button labels marked for it sit (Kannada's 6). */
 export function labelNudge(code: string): number {
-  return code === "kan" ? 6 : 0;
+  return nudges(code).labelDrop ?? 0;
 }
 
-/** Malayalam's marked labels are boxed to a quarter of the screen less 30. */
+/** The box of the marked labels, in the languages that narrow them (Malayalam). */
 export function narrowLabelWidth(code: string, screenWidth: number): number | undefined {
-  return code === "mal" ? screenWidth / 4 - 30 : undefined;
+  return nudges(code).narrowLabels ? screenWidth / 4 - 30 : undefined;
 }
 
 export function isParagraphJustified(code: string): boolean {
-  return code !== "tam";
+  return !nudges(code).raggedParagraphs;
 }
 
 export function isQuestionJustified(code: string): boolean {
-  return isRightToLeft(code) || !UNJUSTIFIED_QUESTION.has(code);
+  return !nudges(code).raggedQuestions;
 }
 
 export function hintLineLimit(code: string): 1 | 2 {
-  return code === "en" || isRightToLeft(code) ? 1 : 2;
+  return nudges(code).oneHintLine ? 1 : 2;
 }
 
+/** The BCP-47 tag of an app language code, for shaping, line breaking and screen readers. */
 export function languageTag(code: string): string {
-  return LANGUAGE_TAGS[code] ?? "en";
+  return languageOf(code)?.tag ?? "en";
 }
 
 /**
@@ -83,6 +60,6 @@ export function languageTag(code: string): string {
  * its own script's faces and falls back on "Poppins" for the rest.
  */
 export function cssFontFamily(family: FontFamily, code: string): string {
-  const first = family === "Poppins" && code === "snd" ? "Poppins Naskh" : family;
+  const first = family === "Poppins" && languageOf(code)?.naskh ? "Poppins Naskh" : family;
   return first === "Poppins" ? '"Poppins", sans-serif' : `"${first}", "Poppins", sans-serif`;
 }

@@ -1,6 +1,6 @@
 import { css, html } from "lit";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { textDirection } from "../../utility/textRules.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { entranceStyles } from "../shared/entrance.ts";
 import "../shared/fitText.ts";

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { create } from "fontkit";
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_TABLE } from "../../resources/languageTable.ts";
+import { LANGUAGES as LANGUAGE_ROWS, LANGUAGE_TABLE, type Script } from "../../resources/languageTable.ts";
 import { cssFontFamily, type FontFamily } from "../../utility/textRules.ts";
 import { LATIN_FAMILY } from "./warmFaces.ts";
 
@@ -14,33 +14,28 @@ const TITLE = "क्वेरा\nQuverane (QuVeRa)";
 
 const P: readonly FontFamily[] = ["Poppins"];
 const DEVA = "noto-sans-devanagari";
-// Code, the families the app draws its catalogue in, and the script packages it may load besides
-// Poppins (Devanagari lends the other Indian scripts the signs they share with it, such as the danda).
-const LANGUAGES: ReadonlyArray<readonly [string, readonly FontFamily[], readonly string[]]> = [
-  ["asm", P, ["noto-sans-bengali", DEVA]],
-  ["ben", P, ["noto-sans-bengali", DEVA]],
-  ["bod", P, [DEVA]],
-  ["doi", P, [DEVA]],
-  ["en", P, []],
-  ["guj", P, ["noto-sans-gujarati", DEVA]],
-  ["hin", P, [DEVA]],
-  ["kan", P, ["noto-sans-kannada", DEVA]],
-  ["kas", P, ["noto-nastaliq-urdu"]],
-  ["kok", P, [DEVA]],
-  ["mai", P, [DEVA]],
-  ["mal", P, ["noto-sans-malayalam", DEVA]],
-  ["mni", ["Poppins", "Kanglei", "Kathaba"], ["noto-sans-meetei-mayek"]],
-  ["mar", P, [DEVA]],
-  ["nep", P, [DEVA]],
-  ["ori", P, ["noto-sans-oriya", DEVA]],
-  ["pan", P, ["noto-sans-gurmukhi", DEVA]],
-  ["san", P, [DEVA]],
-  ["sat", P, ["noto-sans-ol-chiki", DEVA]],
-  ["snd", P, ["noto-naskh-arabic"]],
-  ["tam", P, ["noto-sans-tamil", DEVA]],
-  ["tel", P, ["noto-sans-telugu", DEVA]],
-  ["urd", P, ["noto-nastaliq-urdu"]],
-];
+// The script packages a language's catalogue may load besides Poppins (Devanagari lends the other
+// Indian scripts the signs they share with it, such as the danda).
+const SCRIPT_PACKAGES: Record<Script, readonly string[]> = {
+  Latin: [],
+  Devanagari: [DEVA],
+  Bengali: ["noto-sans-bengali", DEVA],
+  Gujarati: ["noto-sans-gujarati", DEVA],
+  Gurmukhi: ["noto-sans-gurmukhi", DEVA],
+  Oriya: ["noto-sans-oriya", DEVA],
+  Kannada: ["noto-sans-kannada", DEVA],
+  Malayalam: ["noto-sans-malayalam", DEVA],
+  Tamil: ["noto-sans-tamil", DEVA],
+  Telugu: ["noto-sans-telugu", DEVA],
+  Ol_Chiki: ["noto-sans-ol-chiki", DEVA],
+  Meetei_Mayek: ["noto-sans-meetei-mayek"],
+  Arabic: ["noto-nastaliq-urdu"],
+};
+// Code, the families the app draws its catalogue in, and the script packages it may load.
+const LANGUAGES = LANGUAGE_ROWS.map(({ code, script, font, toastFont, naskh }) => {
+  const families = [...new Set<FontFamily>(["Poppins", font, toastFont ?? font])];
+  return [code, families, naskh ? ["noto-naskh-arabic"] : SCRIPT_PACKAGES[script]] as const;
+});
 
 interface Face {
   family: string;
@@ -187,7 +182,7 @@ describe("font faces", () => {
 });
 
 describe("catalogues", () => {
-  it("are exactly the 23 languages' files", () => {
+  it("are exactly the languages' files", () => {
     const files = readdirSync(I18N).filter((f) => f.endsWith(".json"));
     expect(files.sort()).toEqual(LANGUAGES.map(([code]) => `${code}.json`).sort());
   });

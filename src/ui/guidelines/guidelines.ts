@@ -1,6 +1,6 @@
 import { css, html, type PropertyValues } from "lit";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { cssFontFamily } from "../../utility/textRules.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
 import { NASTALIQ_LINE_HEIGHT } from "../shared/fitText.ts";

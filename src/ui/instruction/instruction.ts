@@ -1,6 +1,6 @@
 import { CSSResult, css, html, type LitElement, nothing } from "lit";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { isParagraphJustified, isRightToLeft, textDirection } from "../../utility/textRules.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import "../shared/bottomBar.ts";
 import { EntranceSteps, entranceStyles } from "../shared/entrance.ts";

@@ -1,10 +1,11 @@
 import { appNavigator } from "../../app/appNavigator.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { MyApp, MyAppState } from "../../app/myApp.ts";
 import type { Route, RouteScreen } from "../../app/navigator.ts";
+import { type NetworkMessage, statusMessage } from "../../app/outcomeMessages.ts";
 import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { QuestionnaireState } from "../questionnaire/questionnaireState.ts";
 import { PressScale } from "../shared/pressScale.ts";
@@ -19,15 +20,6 @@ const DOWNLOAD_LIMIT = 60_000;
 export interface InstructionView {
   displayToast(message: string): void;
   showLoaderDialog(): void;
-}
-
-type NetworkMessage = "connectionIssue" | "notFound" | "InternalServer" | "Server";
-
-/** The toast for a status other than success. */
-export function statusMessage(status: number): NetworkMessage {
-  if ([400, 401, 403, 404].includes(status)) return "notFound";
-  if (status === 500 || status === 503) return "InternalServer";
-  return "Server";
 }
 
 const isSuccess = (status: number) => status === 200 || status === 201;

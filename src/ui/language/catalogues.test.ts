@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_CODES } from "../../resources/languageTable.ts";
+import { LANGUAGE_CODES, LANGUAGES, scriptCharacter } from "../../resources/languageTable.ts";
 import { languageTag } from "../../utility/textRules.ts";
 import { catalogueGuideline } from "../guidelines/guidelinesState.ts";
 import type { Catalogue } from "./languageState.ts";
@@ -22,34 +22,9 @@ const BOLD_PATH = "screen_guidelines/guidelines_boldRuns/";
 const stripPlaceholders = (text: string) => text.replaceAll("{{min}}", "").replaceAll("{{max}}", "");
 const guidelines = (tree: Tree) => (tree.screen_guidelines as Tree).guidelines_content as Tree;
 
-// Script_Extensions, because Arabic vowel signs belong to the Inherited script.
-const deva = /\p{Script_Extensions=Devanagari}/u;
-const bengali = /\p{Script_Extensions=Bengali}/u;
-const arabic = /\p{Script_Extensions=Arabic}/u;
-const SCRIPTS: Record<string, RegExp> = {
-  hin: deva,
-  mar: deva,
-  nep: deva,
-  san: deva,
-  mai: deva,
-  kok: deva,
-  doi: deva,
-  bod: deva,
-  ben: bengali,
-  asm: bengali,
-  guj: /\p{Script_Extensions=Gujarati}/u,
-  pan: /\p{Script_Extensions=Gurmukhi}/u,
-  ori: /\p{Script_Extensions=Oriya}/u,
-  kan: /\p{Script_Extensions=Kannada}/u,
-  mal: /\p{Script_Extensions=Malayalam}/u,
-  tam: /\p{Script_Extensions=Tamil}/u,
-  tel: /\p{Script_Extensions=Telugu}/u,
-  sat: /\p{Script_Extensions=Ol_Chiki}/u,
-  mni: /\p{Script_Extensions=Meetei_Mayek}/u,
-  urd: arabic,
-  kas: arabic,
-  snd: arabic,
-};
+const SCRIPTS: Record<string, RegExp> = Object.fromEntries(
+  LANGUAGES.map(({ code, script }) => [code, scriptCharacter(script)]),
+);
 
 const english = load("en");
 const englishPaths = leaves(english)
@@ -140,7 +115,7 @@ describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
     }
   });
 
-  it.skipIf(code === "en")("is written in its own script", () => {
+  it("is written in its own script", () => {
     const { texts } = read();
     const letters =
       texts
@@ -151,11 +126,5 @@ describe.each(LANGUAGE_CODES)("catalogue %s", (code) => {
     const inScript = letters.filter((letter) => script.test(letter)).length;
     expect(inScript / letters.length).toBeGreaterThanOrEqual(0.9);
     if (code === "asm") expect(letters.some((letter) => letter === "ৰ" || letter === "ৱ")).toBe(true);
-  });
-});
-
-describe("catalogue tables", () => {
-  it("name a script for every language but English", () => {
-    expect(Object.keys(SCRIPTS).sort()).toEqual(LANGUAGE_CODES.filter((code) => code !== "en").sort());
   });
 });

@@ -6,6 +6,7 @@ import { LATIN_FAMILY } from "../fonts/warmFaces.ts";
 import "../shared/fitText.ts";
 import { blurActiveElement } from "../shared/focus.ts";
 import "../shared/headerBand.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { cancelIdle, whenIdle } from "../shared/idle.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { loadingView } from "../shared/screenLayout.ts";
@@ -13,7 +14,6 @@ import { SearchListScreen, searchListScreenStyles } from "../shared/searchListSc
 import { tileButton, tileIndex, tileList } from "../shared/tileList.ts";
 import { displayToast } from "../shared/toast.ts";
 import { textFont, textLanguage } from "./catalogueFace.ts";
-import { catalogueText } from "./catalogueText.ts";
 import { languageSearchHeader, languageSearchHeaderStyles } from "./languageSearchHeader.ts";
 import { LanguageState } from "./languageState.ts";
 
@@ -21,7 +21,7 @@ import { LanguageState } from "./languageState.ts";
 const READ_AHEAD_SLACK_MS = 8;
 const SELECT_LABEL = "SELECT";
 
-/** The language screen: the 23 languages as tiles, a search by English name, and Next. */
+/** The language screen: the languages of the language table as tiles, a search by English name, and Next. */
 export class Language extends SearchListScreen<LanguageState> {
   static styles = [
     ...searchListScreenStyles,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppNavigator } from "../../app/appNavigator.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { type FakePlatform, installFakePlatform } from "../../platform/fake/fakePlatform.ts";
 import { LANGUAGE_TABLE } from "../../resources/languageTable.ts";
-import { catalogueText } from "./catalogueText.ts";
 import { EXIT_WINDOW, filterLanguages, LanguageState, SELECT_LANGUAGE_MESSAGE } from "./languageState.ts";
 
 class Page implements RouteScreen {
@@ -101,7 +101,7 @@ describe("searching the English display names", () => {
     expect(state.isSearching).toBe(false);
     expect(names(state)).toEqual(["Maithili", "Malayalam", "Manipuri", "Marathi"]);
     expect(state.isChosen("Manipuri")).toBe(true);
-    expect(search(state, "")).toHaveLength(23);
+    expect(search(state, "")).toHaveLength(LANGUAGE_TABLE.length);
     expect(state.isChosen("Manipuri")).toBe(true);
   });
 

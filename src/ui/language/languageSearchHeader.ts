@@ -1,10 +1,10 @@
 import { css, html } from "lit";
 import { textDirection } from "../../utility/textRules.ts";
 import "../shared/fitText.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { cssPalette } from "../shared/palette.ts";
 import { searchHeader } from "../shared/searchHeader.ts";
 import { textFont, textLanguage } from "./catalogueFace.ts";
-import { catalogueText } from "./catalogueText.ts";
 import { LanguageState } from "./languageState.ts";
 
 const SEARCH_LABEL = "Search Language";

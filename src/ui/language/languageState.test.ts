@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { type FakePlatform, installFakePlatform } from "../../platform/fake/fakePlatform.ts";
-import { catalogueText } from "./catalogueText.ts";
+import { LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ENGLISH_POSITION, LanguageState } from "./languageState.ts";
 
 let fake: FakePlatform;
@@ -34,7 +35,7 @@ describe("the language screen's state", () => {
   it("on first start opens on English, loads its catalogue and saves en", async () => {
     fake.preferenceBackend.saved.set("language", "hin");
     const state = await open();
-    expect(state.displayedLanguages).toHaveLength(23);
+    expect(state.displayedLanguages).toHaveLength(LANGUAGE_TABLE.length);
     expect(LanguageState.language).toBe("en");
     expect(state.isLoaded).toBe(true);
     expect(catalogueText("buttons", "Next")).toBe(LanguageState.fallback?.buttons.Next);

@@ -1,12 +1,12 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { type Catalogue, languageFields } from "../../app/appWideFields.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { languageScreenBloc } from "../../bloc/languageScreenBloc.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { DEFAULT_LANGUAGE, LANGUAGE_TABLE } from "../../resources/languageTable.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { matchesSearch, SearchListState, type SearchListView } from "../shared/searchListState.ts";
 import { AnimationController } from "../splash/animationController.ts";
-import { catalogueText } from "./catalogueText.ts";
 
 export type { Catalogue } from "../../app/appWideFields.ts";
 

@@ -1,5 +1,5 @@
 import { css, html } from "lit";
-import { catalogueText } from "../language/catalogueText.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { keepFocusOnPress } from "../shared/focus.ts";
 import "../shared/navButton.ts";
 import type { QuestionnaireState } from "./questionnaireState.ts";

@@ -1,7 +1,7 @@
 import { css, html, unsafeCSS } from "lit";
 import { live } from "lit/directives/live.js";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { cssFontFamily, isRightToLeft, textDirection } from "../../utility/textRules.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { scriptFontFamily } from "../shared/labelStyle.ts";
 import { cssPalette } from "../shared/palette.ts";

@@ -1,12 +1,12 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { questionnaireFields } from "../../app/appWideFields.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { MyAppState } from "../../app/myApp.ts";
 import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { StringExtension } from "../../app/stringExtension.ts";
 import { QuestionAnswer } from "../../models/request/questionAnswer.ts";
 import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { PressScale } from "../shared/pressScale.ts";
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { settings } from "../../app/settings.ts";
 import type { HttpRequest, HttpResponse } from "../../platform/contracts/http.ts";
 import { textResponse } from "../../platform/fake/fakePlatform.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import type { QuestionnaireState } from "./questionnaireState.ts";
 import { type Harness, openQuestionnaire, tap } from "./questionnaireTestHarness.ts";
 

@@ -1,13 +1,13 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { questionnaireFields } from "../../app/appWideFields.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import type { Route, RouteScreen } from "../../app/navigator.ts";
+import { statusMessage } from "../../app/outcomeMessages.ts";
 import { questionnaireScreenBloc } from "../../bloc/questionnaireScreenBloc.ts";
 import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { statusMessage } from "../instruction/instructionState.ts";
-import { catalogueText } from "../language/catalogueText.ts";
-import type { QuestionnaireState } from "./questionnaireState.ts";
 import { hasSpecialCharacters, isOnlySpaces, isSurveyAnswered, submissionRefusal } from "./submissionChecks.ts";
+import type { SubmittingState } from "./submittingState.ts";
 
 /** The longest wait for the public-IP refresh, and again for the submission. */
 const TIME_LIMIT = 60_000;
@@ -20,7 +20,7 @@ export class SurveySubmission {
   private readonly apiService = new ApiService();
   private loader: Route<RouteScreen> | undefined;
 
-  constructor(private readonly state: QuestionnaireState) {}
+  constructor(private readonly state: SubmittingState) {}
 
   run(): void {
     this.send().catch(() => this.fail("connectionIssue"));

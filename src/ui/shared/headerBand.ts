@@ -1,7 +1,7 @@
 import { css, html, LitElement, nothing, type TemplateResult } from "lit";
 import { appNavigator } from "../../app/appNavigator.ts";
+import { languageFields } from "../../app/appWideFields.ts";
 import { textDirection } from "../../utility/textRules.ts";
-import { LanguageState } from "../language/languageState.ts";
 import "./fitText.ts";
 import { cssPalette } from "./palette.ts";
 
@@ -73,7 +73,7 @@ export class StandardHeaderBand extends LitElement {
         role="heading"
         aria-level="1"
         lang="hi-Latn"
-        dir=${textDirection(LanguageState.language)}
+        dir=${textDirection(languageFields.language)}
         .text=${PRODUCT_TITLE}
         .max=${18}
         .lines=${2}
@@ -154,7 +154,7 @@ export class VariantHeaderBand extends LitElement {
   }
 
   private openLanguage(): void {
-    LanguageState.isSelectLanguage = true;
+    languageFields.isSelectLanguage = true;
     appNavigator().pushNamed("/language", this.routeName);
   }
 

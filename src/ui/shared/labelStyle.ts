@@ -1,5 +1,5 @@
+import { languageFields } from "../../app/appWideFields.ts";
 import { cssFontFamily, labelNudge, narrowLabelWidth, scriptFont } from "../../utility/textRules.ts";
-import { LanguageState } from "../language/languageState.ts";
 import { columnWidth } from "../shell/column.ts";
 
 // Kept from resize events: reading the window's width while a screen is being drawn forces a layout.
@@ -10,7 +10,7 @@ addEventListener("resize", () => {
 
 /** Font, nudge and (where the screen marks it) narrow box of a button label in the current language. */
 export function buttonLabelStyle(narrow: boolean): string {
-  const code = LanguageState.language;
+  const code = languageFields.language;
   const width = narrow ? narrowLabelWidth(code, screenWidth) : undefined;
   return [
     `font-family: ${cssFontFamily(scriptFont(code), code)}`,
@@ -23,6 +23,6 @@ export function buttonLabelStyle(narrow: boolean): string {
 
 /** The script font of the current language, as CSS. */
 export function scriptFontFamily(): string {
-  const code = LanguageState.language;
+  const code = languageFields.language;
   return cssFontFamily(scriptFont(code), code);
 }

@@ -1,8 +1,7 @@
 import { html } from "lit";
-import type { AppScreen } from "../routeTable.ts";
 import { palette } from "./palette.ts";
 import type { PendingScreenState } from "./pendingScreenState.ts";
-import { ScreenElement } from "./screenElement.ts";
+import { type AppScreen, ScreenElement } from "./screenElement.ts";
 import "./spinner.ts";
 
 /** Stands in for a screen whose code is still on its way: a spinner, then the screen itself. */

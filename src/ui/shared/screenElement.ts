@@ -1,8 +1,8 @@
 import { LitElement } from "lit";
+import { languageFields } from "../../app/appWideFields.ts";
 import type { RouteScreen } from "../../app/navigator.ts";
 import type { ScreenState } from "../../app/screenState.ts";
 import { languageTag } from "../../utility/textRules.ts";
-import { LanguageState } from "../language/languageState.ts";
 
 /** A screen object: made afresh on every opening of its route, drawn from its state object. */
 export abstract class ScreenElement<S extends ScreenState> extends LitElement implements RouteScreen {
@@ -13,7 +13,7 @@ export abstract class ScreenElement<S extends ScreenState> extends LitElement im
 
   /** The language of the screen's texts; most screens draw the current catalogue. */
   protected contentLanguage(): string {
-    return LanguageState.language;
+    return languageFields.language;
   }
 
   protected willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -32,3 +32,7 @@ export abstract class ScreenElement<S extends ScreenState> extends LitElement im
     this.state.dispose();
   }
 }
+
+/** Any route's screen. */
+// biome-ignore lint/suspicious/noExplicitAny: screens differ in their state type
+export type AppScreen = ScreenElement<any>;

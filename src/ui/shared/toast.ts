@@ -1,3 +1,4 @@
+import { languageFields } from "../../app/appWideFields.ts";
 import {
   cssFontFamily,
   type FontFamily,
@@ -5,7 +6,6 @@ import {
   questionnaireToastFont,
   scriptFont,
 } from "../../utility/textRules.ts";
-import { LanguageState } from "../language/languageState.ts";
 import { blurActiveElement } from "./focus.ts";
 import { palette } from "./palette.ts";
 
@@ -29,7 +29,7 @@ function removeCurrent(): void {
  */
 export function displayToast(message: string, variant: ToastVariant = "standard"): void {
   removeCurrent();
-  const code = LanguageState.language;
+  const code = languageFields.language;
   const family: FontFamily = variant === "questionnaire" ? questionnaireToastFont(code) : scriptFont(code);
   if (variant === "questionnaire") blurActiveElement();
   const element = document.createElement("div");

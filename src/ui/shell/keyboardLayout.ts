@@ -37,7 +37,7 @@ export function followKeyboard(shell: HTMLElement, topFollowsKeyboard: () => boo
     shell.style.setProperty("--screen-height", `${applied}px`);
   };
   const onResize = () => {
-    const keyboardOpened = height.resized(window.innerHeight);
+    const keyboardOpened = height.resized(window.innerHeight, focusedField() !== undefined);
     apply();
     if (keyboardOpened && topFollowsKeyboard()) focusedField()?.scrollIntoView({ block: "nearest" });
   };

@@ -16,8 +16,12 @@ export class PageHeight {
     this.height = viewport;
   }
 
-  /** True when the keyboard has just taken part of the viewport. */
-  resized(viewport: number): boolean {
+  /**
+   * True when the keyboard has just taken part of the viewport. The focus is read at the resize
+   * itself: the keyboard can shrink the viewport before a deferred focus report arrives.
+   */
+  resized(viewport: number, fieldFocused: boolean): boolean {
+    this.fieldFocused = fieldFocused;
     this.viewport = viewport;
     if (viewport < this.height && this.keyboardMayBeOpen) return true;
     this.height = viewport;

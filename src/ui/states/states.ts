@@ -1,6 +1,6 @@
 import { css, html } from "lit";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { cssFontFamily, isRightToLeft, textDirection } from "../../utility/textRules.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { blurActiveElement } from "../shared/focus.ts";
 import "../shared/headerBand.ts";

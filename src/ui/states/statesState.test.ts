@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setAppNavigator } from "../../app/appNavigator.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
 import { type FakePlatform, installFakePlatform } from "../../platform/fake/fakePlatform.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { StatesState } from "./statesState.ts";
 

@@ -1,9 +1,9 @@
 import { appNavigator } from "../../app/appNavigator.ts";
 import { statesFields } from "../../app/appWideFields.ts";
+import { catalogueText } from "../../app/catalogueText.ts";
 import { platform } from "../../platform/contracts/platform.ts";
 import { StatesMap } from "../../resources/statesMap.ts";
 import { ApiService } from "../../utility/apiService.ts";
-import { catalogueText } from "../language/catalogueText.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { ACTION_DELAY, matchesSearch, SearchListState } from "../shared/searchListState.ts";
 
