@@ -207,13 +207,16 @@ test.describe("the walk through the state screen", () => {
     await expect(page.locator("screen-states")).toHaveCount(1);
   });
 
-  test("in Urdu the heading row is mirrored and the search field types from the right", async ({ page, openApp }) => {
+  test("in Urdu the heading row is mirrored and the search field types from the right", async ({
+    page,
+    openApp,
+  }, testInfo) => {
     await walkToStates(page, openApp, "Urdu");
     const screen = statesScreen(page);
     const headingBox = await screen.getByRole("heading", { name: /ریاست/ }).boundingBox();
     const iconBox = await screen.getByRole("button", { name: "Search State" }).boundingBox();
     expect(iconBox && headingBox && iconBox.x < headingBox.x).toBe(true);
-    await page.screenshot({ path: "test-results/states-urd.png", animations: "disabled" });
+    await page.screenshot({ path: testInfo.outputPath("states-urd.png"), animations: "disabled" });
     await screen.getByRole("button", { name: "Search State" }).click();
     const field = searchField(page);
     await expect(field).toBeFocused();
@@ -221,7 +224,7 @@ test.describe("the walk through the state screen", () => {
     await expect(field).toHaveCSS("direction", "rtl");
     await expect(field).toHaveCSS("text-align", "right");
     await expect(screen.getByRole("radio")).toHaveText(PRADESH);
-    await page.screenshot({ path: "test-results/states-urd-search.png" });
+    await page.screenshot({ path: testInfo.outputPath("states-urd-search.png") });
   });
 
   test("cold start, then five languages by Back: each lists the same English names; Next opens the instruction screen", async ({
