@@ -61,16 +61,12 @@ describe("the one-time-password service over HTTP against the simulator", () => 
     expect(outcome.kind === "tooSoon" && outcome.retryAfterSeconds).toBeGreaterThan(55);
   });
 
-  it("refuses wrong codes, and asks for a new code once the attempts are used up", async () => {
+  it("refuses wrong codes, and the right one once the attempts are used up, all alike", async () => {
     await service.send(NUMBER);
     const outcomes = [];
-    for (let attempt = 0; attempt < 6; attempt++) outcomes.push(await service.confirm(NUMBER, "111111"));
-    expect(outcomes).toEqual([
-      ...Array(4).fill({ kind: "refused", newCodeNeeded: false }),
-      { kind: "refused", newCodeNeeded: true },
-      { kind: "refused", newCodeNeeded: true },
-    ]);
-    expect(await service.confirm(NUMBER, "314159")).toEqual({ kind: "refused", newCodeNeeded: true });
+    for (let attempt = 0; attempt < 5; attempt++) outcomes.push(await service.confirm(NUMBER, "111111"));
+    outcomes.push(await service.confirm(NUMBER, "314159"));
+    expect(outcomes).toEqual(Array(6).fill({ kind: "refused", newCodeNeeded: false }));
   });
 
   it.each([
