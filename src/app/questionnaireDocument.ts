@@ -5,6 +5,7 @@ interface Question {
   order: number;
   questionType: string;
   questionOptions: { Key: string; value: string }[];
+  minSelectableOption?: number | null;
   maxSelectableOption: number | null;
   /** 1 makes option "A" exclusive; any other value, or none, means no exclusive option. */
   allTheAboveSelection?: unknown;
@@ -64,9 +65,14 @@ function questionProblem(question: Question, position: number, count: number): s
   const keys = question.questionOptions.map((option) => option.Key);
   if (question.questionType === FREE_TEXT) {
     if (position !== count - 1) return "a free-text question that is not the last";
-    if (!Number.isInteger(question.maxSelectableOption)) return 'a free-text "maxSelectableOption" that is no integer';
+    const longest = question.maxSelectableOption;
+    if (longest === null || !Number.isInteger(longest)) return 'a free-text "maxSelectableOption" that is no integer';
+    // The field would take nothing, or never enough, and Submit would do nothing.
+    if (longest < 1) return 'a free-text "maxSelectableOption" below 1';
+    if (longest < (question.minSelectableOption ?? 0)) return 'a free-text "maxSelectableOption" below its minimum';
     return keys.length === 0 ? undefined : "a free-text question with options";
   }
+  if (keys.length === 0) return "a choice question without options";
   if (!keys.every((key) => OPTION_KEY.test(key))) return "an option key that is not one ASCII letter or digit";
   if (new Set(keys).size !== keys.length) return "two options with the same key";
   const allOfTheAbove = question.maxSelectableOption !== 1 && question.allTheAboveSelection === 1;
