@@ -55,12 +55,13 @@ const utf8 = new TextEncoder();
 
 /**
  * The contract's status, headers and body from what the plugin hands back, within the request's
- * bound. The plugin has read the whole body by then (and parsed it, for a JSON content type), so
- * the bound cannot spare the phone that; it spares the app decoding and holding a body past it. Where the platform
- * gives the body's bytes, they are the body; where it gives a parsed JSON value, the body is that
- * value written out as UTF-8; where it gives a body's text (Android), the body is that text as
- * UTF-8; where it gives a parse error's sentence (iOS), there is no body, which no caller reads
- * as JSON, as it would not have read the body that failed to parse.
+ * bound. Where the platform gives the body's bytes, they are the body; where it gives a parsed
+ * JSON value, the body is that value written out as UTF-8; where it gives a body's text (Android),
+ * the body is that text as UTF-8; where it gives a parse error's sentence (iOS), there is no body,
+ * which no caller reads as JSON, as it would not have read the body that failed to parse.
+ *
+ * The plugin has read the whole body by then (and parsed it, for a JSON content type), so the
+ * bound cannot spare the phone that; it spares the app decoding and holding a body past it.
  */
 export function nativeResponse(os: NativeOs, answer: NativeAnswer, request: HttpRequest): HttpResponse {
   const status = answer.status;
@@ -125,7 +126,7 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** The body as it streams in, refused as soon as its declared length or its bytes pass the bound. */
-export async function boundedBody(
+async function boundedBody(
   stream: ReadableStream<Uint8Array> | null,
   declared: number | undefined,
   request: HttpRequest,
