@@ -3,16 +3,16 @@ import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { leaveOutReviewNotesPlugin } from "./scripts/leaveOutReviewNotes.ts";
 import { minifyCssTemplatesPlugin } from "./scripts/minifyCssTemplates.ts";
-import { formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
+import { bakedSettings, formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
 
 const packageVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 
 export default defineConfig(({ mode }) => {
-  const settings = resolveSettings(process.env);
-  const problems = mode === "release" ? releaseProblems(process.env) : formProblems(settings);
+  const problems = mode === "release" ? releaseProblems(process.env) : formProblems(resolveSettings(process.env));
   if (problems.length > 0) {
     throw new Error(`Refusing to build:\n  ${problems.join("\n  ")}`);
   }
+  const settings = bakedSettings(resolveSettings(process.env));
   return {
     define: {
       __APP_SETTINGS__: JSON.stringify(settings),

@@ -1,7 +1,9 @@
 import { LANGUAGE_CODES } from "../simulator/services/languages.ts";
 import { SAMPLE_TEXTS } from "../simulator/services/sampleQuestionnaireTexts.ts";
 import {
+  MAX_DEPTH,
   MAX_DOCUMENT_BYTES,
+  MAX_DOCUMENT_VALUES,
   MAX_OPTION_LENGTH,
   MAX_OPTIONS,
   MAX_QUESTION_LENGTH,
@@ -69,13 +71,20 @@ export function generatedDocument(questionCount: number): Record<string, ReturnT
 
 const KEYS = [..."ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789"];
 
+/** Values in a parsed tree, containers included, as the document's value bound counts them. */
+function valueCount(value: unknown): number {
+  if (typeof value !== "object" || value === null) return 1;
+  return 1 + Object.values(value).reduce((sum: number, item) => sum + valueCount(item), 0);
+}
+
 /**
  * The largest document the check accepts: an English edition (the one the bench reads) of as many
  * multiple-choice questions as allowed, each with as many options as allowed, every text at its
  * greatest length and in Devanagari, whose shaping makes it the slowest to fit; then a Hindi
- * edition of as many of the same questions as the size limit leaves room for, to be parsed too.
+ * edition that holds what costs the most to get past: an array nested as deep as allowed, empty
+ * objects up to the document's value bound, and a text up to its size limit.
  */
-export function largestAcceptedDocument(): Record<string, { questions: object[] }> {
+export function largestAcceptedDocument(): Record<string, object> {
   const texts = SAMPLE_TEXTS.hin;
   const atMost = (seed: string, number: number, length: number) => longText(seed, number, length).slice(0, length);
   const question = (position: number, order: number) => ({
@@ -90,14 +99,12 @@ export function largestAcceptedDocument(): Record<string, { questions: object[] 
     minSelectableOption: null,
     maxSelectableOption: null,
   });
-  const size = (value: object) => Buffer.byteLength(JSON.stringify(value));
-  const questions = orders(MAX_QUESTIONS).map((order, position) => question(position, order));
-  const hindi: object[] = [];
-  let used = size({ en: { questions }, hin: { questions: hindi } });
-  for (const shared of questions) {
-    used += size(shared) + 1;
-    if (used > MAX_DOCUMENT_BYTES) break;
-    hindi.push(shared);
-  }
-  return { en: { questions }, hin: { questions: hindi } };
+  const en = { questions: orders(MAX_QUESTIONS).map((order, position) => question(position, order)) };
+  const deep = JSON.parse(`${"[".repeat(MAX_DEPTH - 2)}${"]".repeat(MAX_DEPTH - 2)}`);
+  // Besides the two editions' contents: the document, the Hindi edition, its array and its text.
+  const spare = MAX_DOCUMENT_VALUES - valueCount(en) - valueCount(deep) - 4;
+  const hin = { deep, empty: Array.from({ length: spare }, () => ({})), text: "" };
+  const room = MAX_DOCUMENT_BYTES - Buffer.byteLength(JSON.stringify({ en, hin }));
+  hin.text = "क".repeat(Math.floor(room / Buffer.byteLength("क")));
+  return { en, hin };
 }

@@ -69,6 +69,30 @@
       });
     };
   }
+  // A body read as a stream is handed over when its reader reports the end.
+  const streamUrls = new WeakMap();
+  const readerUrls = new WeakMap();
+  const nativeBody = Object.getOwnPropertyDescriptor(Response.prototype, "body").get;
+  Object.defineProperty(Response.prototype, "body", {
+    get() {
+      const stream = nativeBody.call(this);
+      if (stream) streamUrls.set(stream, this.url);
+      return stream;
+    },
+  });
+  const nativeGetReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function (...args) {
+    const reader = nativeGetReader.apply(this, args);
+    if (streamUrls.has(this)) readerUrls.set(reader, streamUrls.get(this));
+    return reader;
+  };
+  const nativeRead = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    return nativeRead.apply(this, args).then((result) => {
+      if (result.done && readerUrls.has(this)) bodiesRead.push({ url: readerUrls.get(this), at: performance.now() });
+      return result;
+    });
+  };
 
   const frameTimes = [];
   function recordFrames(time) {

@@ -249,7 +249,7 @@ async function main(): Promise<void> {
       },
     ]),
     {
-      name: `largest accepted document (${(largestBytes / 1e6).toFixed(1)} MB): download to first question painted`,
+      name: `largest accepted document (${(largestBytes / 1e6).toFixed(1)} MB), another edition at the depth and value bounds: download to first question painted`,
       ...load(LARGEST),
       unit: "ms",
       budget: { kind: "max", limit: 2000 },
@@ -290,6 +290,12 @@ async function main(): Promise<void> {
       runs: runs.map((run) => run.documents[100].heapBytes / 2 ** 20),
       unit: "MB",
       budget: { kind: "max", limit: 40 },
+    },
+    {
+      name: "JavaScript heap after the first question, 1,000-question document",
+      runs: runs.map((run) => run.documents[1000].heapBytes / 2 ** 20),
+      unit: "MB",
+      budget: { kind: "max", limit: 10 },
     },
   ];
 

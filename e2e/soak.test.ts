@@ -351,20 +351,65 @@ async function answerChoice(page: Page, question: Question): Promise<string> {
   return keys.filter((key) => ticked.has(key)).join(",");
 }
 
-/** Answers the choice questions in the order shown; returns the answers the app is to send. */
-async function answerChoices(page: Page, questions: Question[]): Promise<AnswerRecord[]> {
+/** Ticks the keys of an answer given before, each once, in document order, as a citizen repeating it. */
+async function tickAgain(page: Page, question: Question, answer: string): Promise<string> {
+  const keys = answer === "" ? [] : answer.split(",");
+  const labels = await tiles(page).evaluateAll((elements) =>
+    elements.map((element) => (element.querySelector("fit-text") as HTMLElement & { text: string }).text),
+  );
+  for (const key of keys) {
+    const option = question.questionOptions.find((candidate) => candidate.Key === key);
+    await tiles(page)
+      .nth(labels.indexOf(StringExtension.capitalize(option?.value ?? "")))
+      .click({ force: true });
+  }
+  await expect(tiles(page).and(page.locator("[aria-checked=true]"))).toHaveCount(keys.length);
+  return answer;
+}
+
+/** Answers the choice questions in the order shown, each as `answer` says; returns the answers the app is to send. */
+async function answerChoices(
+  page: Page,
+  questions: Question[],
+  answer: (question: Question) => Promise<string>,
+): Promise<AnswerRecord[]> {
   const answers: AnswerRecord[] = [];
   const questionText = screen(page).locator(".page.current .question fit-text");
   for (let slot = 1; slot < questions.length; slot++) {
     const text = await questionText.evaluate((element) => (element as HTMLElement & { text: string }).text);
     const question = questions.find((candidate) => StringExtension.capitalize(candidate.questionName) === text);
     if (!question) throw new Error(`no question reads ${text}`);
-    const answer = await answerChoice(page, question);
-    if (answer !== "") answers.push({ questionId: question.questionId, answer });
+    const given = await answer(question);
+    if (given !== "") answers.push({ questionId: question.questionId, answer: given });
     await forward(page).click({ force: true });
     await expect(questionNumber(page)).toHaveText(`${slot + 1}.`);
   }
   return answers;
+}
+
+/**
+ * After an answer lost on the way: Back through every question to the instruction screen, Start
+ * again, and the same answers given anew, in the new random order of the questions.
+ */
+async function reenterWithSameAnswers(
+  page: Page,
+  questions: Question[],
+  answers: AnswerRecord[],
+  freeText: string,
+): Promise<void> {
+  const back = screen(page).locator("nav-button[kind=back]");
+  for (let slot = questions.length; slot > 1; slot--) {
+    await back.click({ force: true });
+    await expect(questionNumber(page)).toHaveText(`${slot - 1}.`);
+  }
+  await back.click();
+  await expect(screen(page)).toHaveCount(0);
+  await instruction(page).locator("nav-button[kind=forward]").click();
+  await expect(questionNumber(page)).toHaveText("1.");
+  await atRest(screen(page));
+  const given = new Map(answers.map((record) => [record.questionId, record.answer]));
+  await answerChoices(page, questions, (question) => tickAgain(page, question, given.get(question.questionId) ?? ""));
+  await field(page).fill(freeText);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -396,6 +441,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   const accepted: Survey[] = [];
   const faultCounts = new Map<string, number>();
   let refusedSubmissions = 0;
+  let reentries = 0;
   const readings: Reading[] = [];
   const objectHeaps: number[] = [];
   let language: Language = LANGUAGES[0];
@@ -438,7 +484,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
       await expect(questionNumber(page)).toHaveText("1.");
       const questions = document[language[1]].questions;
       await atRest(screen(page));
-      const answers = await answerChoices(page, questions);
+      const answers = await answerChoices(page, questions, (question) => answerChoice(page, question));
       const freeText = `${random() < 0.5 ? "  " : ""}${pick(FREE_TEXTS)} ${pick(FREE_TEXTS)} ${mark} #${number}\n`;
       await field(page).fill(freeText);
       answers.push({ questionId: (questions.at(-1) as Question).questionId, answer: freeText.trim() });
@@ -450,6 +496,11 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
           await failWith(stage, faultCase, () => forward(page).click());
           await expect(field(page)).toHaveValue(freeText);
           refusedSubmissions++;
+          // The first lost answer, and now and then a later one, is followed by a new opening.
+          if (faultCase === answerLost && (reentries === 0 || chance(0.5))) {
+            await reenterWithSameAnswers(page, questions, answers.slice(0, -1), freeText);
+            reentries++;
+          }
         }
       }
       await forward(page).click();
@@ -488,7 +539,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   console.log(
     [
       `soak: seed ${SEED}, ${SURVEYS} surveys in ${Math.round((Date.now() - started) / 1000)} s`,
-      `accepted ${accepted.length}, refused submissions ${refusedSubmissions}, records ${records.length}, lost ${lost}, doubled ${doubled}`,
+      `accepted ${accepted.length}, refused submissions ${refusedSubmissions}, new openings after a lost answer ${reentries}, records ${records.length}, lost ${lost}, doubled ${doubled}`,
       `faults: ${[...faultCounts].map(([name, count]) => `${name} ×${count}`).join(", ") || "none"}`,
       `heap early ${(heap.early / 1024).toFixed(0)} KiB, late ${(heap.late / 1024).toFixed(0)} KiB; objects alone after survey ${WARM_UP + 1} ${(objectHeaps[0] / 1024).toFixed(0)} KiB, at the end ${(objectHeaps[1] / 1024).toFixed(0)} KiB`,
       `timers early ${timers.early}, late ${timers.late}; listeners early ${listeners.early}, late ${listeners.late}; nodes early ${nodes.early}, late ${nodes.late}`,
@@ -497,6 +548,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   );
 
   expect(errors, "errors in the page").toEqual([]);
+  expect(reentries, "new openings after a lost answer").toBeGreaterThanOrEqual(1);
   expect(records.map((record) => record.id)).toEqual(kept.map((record) => record.id));
   expect({ lost, doubled, records: records.length }).toEqual({ lost: 0, doubled: 0, records: accepted.length });
   for (const survey of accepted) {

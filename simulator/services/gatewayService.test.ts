@@ -97,10 +97,44 @@ describe("the API gateway", () => {
       expect(resent).toEqual({ status: 200, json: { status: "accepted", id: lines.at(-1)?.id } });
     });
 
-    it.each(["not-a-uuid", `${KEY}0`, ""])("refuses the key %j with 400 and stores nothing", async (key) => {
+    it("answers a resend whose date-time and answers' order differ with the first answer", async () => {
+      const before = (await test.storedLines()).length;
+      const first = await withKey(KEY);
+      const reordered = JSON.stringify({
+        ...SUBMISSION,
+        questionAnswer: [SUBMISSION.questionAnswer[1], { questionId: 2, answer: "D,B" }, SUBMISSION.questionAnswer[2]],
+        DateTime: "2024/03/05  07:12:02 PM",
+      });
+      const resent = await postSigned(test.origin, "gateway", reordered, { headers: { "Idempotency-Key": KEY } });
+      expect(resent).toEqual(first);
+      expect(await test.storedLines()).toHaveLength(before + 1);
+    });
+
+    it.each([
+      ["another answer", { questionAnswer: [{ questionId: 2, answer: "C,D" }] }],
+      ["another state", { state: "Goa" }],
+      ["another language", { prefferedLanguage: "en" }],
+    ])("refuses the key with %s with 422 and stores nothing", async (_, change) => {
+      await withKey(KEY);
+      const before = (await test.storedLines()).length;
+      const other = JSON.stringify({ ...SUBMISSION, ...change });
+      const answer = await postSigned(test.origin, "gateway", other, { headers: { "Idempotency-Key": KEY } });
+      expect(answer).toEqual({ status: 422, json: { error: "Idempotency-Key was used for other answers" } });
+      expect(await test.storedLines()).toHaveLength(before);
+      expect((await withKey(KEY)).status).toBe(200);
+    });
+
+    it.each([
+      "not-a-uuid",
+      `${KEY}0`,
+      "",
+      "00000000-0000-0000-0000-000000000000",
+      "3f2b8c1e-9d4a-1e6f-8b7c-0a1d2e3f4a5b",
+      "3f2b8c1e-9d4a-4e6f-cb7c-0a1d2e3f4a5b",
+    ])("refuses the key %j with 400 and stores nothing", async (key) => {
       const before = (await test.storedLines()).length;
       const answer = await withKey(key);
-      expect(answer).toEqual({ status: 400, json: { error: "header Idempotency-Key must be a UUID" } });
+      expect(answer).toEqual({ status: 400, json: { error: "header Idempotency-Key must be a version-4 UUID" } });
       await expectNothingStoredAfter(before);
     });
   });

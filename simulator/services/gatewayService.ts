@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import { appendFile, mkdir } from "node:fs/promises";
 import type { IncomingHttpHeaders } from "node:http";
 import { dirname } from "node:path";
 import type { AppSettings } from "../../src/app/settingsRules.ts";
+import { type AnswerJson, submissionContent } from "../../src/models/request/submissionContent.ts";
 import { jsonAnswer, type Service, type SimulatorAnswer } from "../http.ts";
 import { isLanguageCode } from "./languages.ts";
 import { answerOrRefusal, bodyText, checkHeaders, compactJson, exactMembers, refuse } from "./requestChecks.ts";
@@ -38,21 +40,41 @@ function checkSubmission(value: unknown): Record<string, unknown> {
   return body;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** A random (version 4) UUID; the all-zero UUID and other versions are not random keys. */
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
-/** The request's Idempotency-Key, if it has one; one that is not a UUID is refused. */
+/** The request's Idempotency-Key, if it has one; one that is not a version-4 UUID is refused. */
 function idempotencyKey(headers: IncomingHttpHeaders): string | undefined {
   const key = headers["idempotency-key"];
   if (key === undefined) return undefined;
-  if (typeof key !== "string" || !UUID.test(key)) refuse(400, "header Idempotency-Key must be a UUID");
+  if (typeof key !== "string" || !UUID_V4.test(key)) refuse(400, "header Idempotency-Key must be a version-4 UUID");
   return key.toLowerCase();
+}
+
+/** SHA-256, in hex, of what makes a submission the same survey, whatever its date-time and answers' order. */
+function contentDigest(body: Record<string, unknown>): string {
+  const content = submissionContent(
+    body.prefferedLanguage as string,
+    body.state as string,
+    body.questionAnswer as AnswerJson[],
+  );
+  return createHash("sha256").update(content, "utf8").digest("hex");
+}
+
+/** The first answer given for a key, and the digest of the content it was given for. */
+interface KeyedAnswer {
+  readonly digest: string;
+  readonly answer: Promise<SimulatorAnswer>;
 }
 
 export function gatewayService(settings: AppSettings, dataFile: string): Service {
   const pathname = new URL(`${settings.apiGatewayBaseUrl}messages/put`).pathname;
   const accepted: SubmissionRecord[] = [];
-  /** The answer given for each Idempotency-Key: a resend gets it again, and nothing is stored twice. */
-  const answered = new Map<string, Promise<SimulatorAnswer>>();
+  /**
+   * The answer given for each Idempotency-Key: a resend of the same content gets it again, and
+   * nothing is stored twice; other content with a known key is refused.
+   */
+  const answered = new Map<string, KeyedAnswer>();
   let lastId = 0;
   // One write at a time keeps the lines whole and in the order of their ids.
   let writing: Promise<void> = Promise.resolve();
@@ -78,8 +100,10 @@ export function gatewayService(settings: AppSettings, dataFile: string): Service
         if (!sameSecret(headers.signature, expected)) refuse(401, "signature does not match");
         const body = checkSubmission(compactJson(text));
         const key = idempotencyKey(request.headers);
+        const digest = contentDigest(body);
         const first = key === undefined ? undefined : answered.get(key);
-        if (first) return first;
+        if (first && first.digest !== digest) refuse(422, "Idempotency-Key was used for other answers");
+        if (first) return first.answer;
         const { language, userAgent, forwardedFor } = headers;
         lastId += 1;
         const record = {
@@ -90,7 +114,7 @@ export function gatewayService(settings: AppSettings, dataFile: string): Service
         };
         const answer = store(record).then(() => jsonAnswer(200, { status: "accepted", id: record.id }));
         if (key !== undefined) {
-          answered.set(key, answer);
+          answered.set(key, { digest, answer });
           // Not stored after all: a resend may try again.
           answer.catch(() => answered.delete(key));
         }

@@ -8,6 +8,8 @@ const send = (test: TestSimulator, mobileNumber: unknown = NUMBER) =>
   test.postJson("/otp/send", JSON.stringify({ mobileNumber }));
 const confirm = (test: TestSimulator, code: unknown, mobileNumber: unknown = NUMBER) =>
   test.postJson("/otp/confirm", JSON.stringify({ mobileNumber, code }));
+/** The one answer every failed confirmation gets. */
+const NOT_CONFIRMED = { status: 401, json: { confirmed: false, error: "the code is wrong or no longer valid" } };
 
 describe("the one-time-password service", () => {
   let test: TestSimulator;
@@ -21,10 +23,7 @@ describe("the one-time-password service", () => {
   it("sends a code that confirms once, with the default development code", async () => {
     expect(await send(test)).toEqual({ status: 200, json: { sent: true, expiresInSeconds: 300 } });
     expect(await confirm(test, "123456")).toEqual({ status: 200, json: { confirmed: true } });
-    expect(await confirm(test, "123456")).toEqual({
-      status: 401,
-      json: { confirmed: false, error: "wrong code", attemptsLeft: 3 },
-    });
+    expect(await confirm(test, "123456")).toEqual(NOT_CONFIRMED);
   });
 
   it("sends at most once a minute to a number, with the wait in the answer", async () => {
@@ -46,15 +45,12 @@ describe("the one-time-password service", () => {
     expect((await send(test)).status).toBe(200);
   });
 
-  it("allows five attempts per code, counting them down, and a new code restores them", async () => {
+  it("allows five attempts per code, and a new code restores them", async () => {
     await send(test);
     const answers = [];
     for (let attempt = 0; attempt < 5; attempt++) answers.push(await confirm(test, "000000"));
-    expect(answers.map((answer) => answer.json)).toEqual(
-      [4, 3, 2, 1, 0].map((attemptsLeft) => ({ confirmed: false, error: "wrong code", attemptsLeft })),
-    );
-    expect(answers.every((answer) => answer.status === 401)).toBe(true);
-    expect((await confirm(test, "123456")).status).toBe(410);
+    expect(answers).toEqual(Array(5).fill(NOT_CONFIRMED));
+    expect(await confirm(test, "123456")).toEqual(NOT_CONFIRMED);
     test.simulator.reset();
     await send(test);
     expect((await confirm(test, "123456")).status).toBe(200);
@@ -64,38 +60,57 @@ describe("the one-time-password service", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     await send(test);
     vi.advanceTimersByTime(5 * 60_000);
-    expect(await confirm(test, "123456")).toEqual({
-      status: 401,
-      json: { confirmed: false, error: "wrong code", attemptsLeft: 4 },
+    expect(await confirm(test, "123456")).toEqual(NOT_CONFIRMED);
+  });
+
+  it("answers every failed confirmation alike: an unknown number, a live code, one just used, one used up, one expired", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const [expired, live, used, usedUp, unknown] = [
+      "9000000001",
+      "9000000002",
+      "9000000003",
+      "9000000004",
+      "9000000005",
+    ];
+    await send(test, expired);
+    vi.advanceTimersByTime(5 * 60_000);
+    for (const number of [live, used, usedUp]) await send(test, number);
+    await confirm(test, "123456", used);
+    for (let attempt = 0; attempt < 5; attempt++) await confirm(test, "000000", usedUp);
+    for (const number of [unknown, live, used, usedUp, expired]) {
+      expect(await confirm(test, "000000", number), number).toEqual(NOT_CONFIRMED);
+    }
+    for (const number of [unknown, used, usedUp, expired]) {
+      expect(await confirm(test, "123456", number), number).toEqual(NOT_CONFIRMED);
+    }
+  });
+
+  it("tells a client over its send limit so before anything about the number", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await send(test);
+    // Asking again for the same number is refused for the number, and counts against the client.
+    for (let probe = 0; probe < 9; probe++) expect((await send(test)).status).toBe(429);
+    expect(await send(test)).toEqual({
+      status: 429,
+      json: { error: "too many codes asked for from this address", retryAfterSeconds: 600 },
+    });
+    expect((await send(test, "6000000000")).json).toMatchObject({
+      error: "too many codes asked for from this address",
     });
   });
 
-  it("answers alike whether a number has a live code, had one, or never had one", async () => {
+  it("confirms at most fifty codes a client in ten minutes, whatever the numbers", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
-    const live = "9000000001";
-    const expired = "9000000002";
-    const used = "9000000003";
-    const never = "9000000004";
-    await send(test, expired);
-    vi.advanceTimersByTime(5 * 60_000);
-    await send(test, live);
-    await send(test, used);
-    await confirm(test, "123456", used);
-    const answers = async (mobileNumber: string) => {
-      const all = [];
-      for (let attempt = 0; attempt < 6; attempt++) all.push(await confirm(test, "000000", mobileNumber));
-      return all;
-    };
-    const usedUp = await answers(live);
-    expect(usedUp.at(-1)).toEqual({
-      status: 410,
-      json: { confirmed: false, error: "no live code for this number: ask for a new one" },
+    await send(test);
+    for (let attempt = 0; attempt < 50; attempt++) {
+      expect(await confirm(test, "000000", String(7000000000 + attempt))).toEqual(NOT_CONFIRMED);
+    }
+    expect(await confirm(test, "123456")).toEqual({
+      status: 429,
+      json: { error: "too many confirmations from this address", retryAfterSeconds: 600 },
     });
-    expect(await answers(never)).toEqual(usedUp);
-    expect(await answers(expired)).toEqual(usedUp);
-    // Its one attempt was the right code.
-    expect(await answers(used)).toEqual([...usedUp.slice(1), usedUp.at(-1)]);
-    expect(await confirm(test, "123456", never)).toEqual(usedUp.at(-1));
+    vi.advanceTimersByTime(4 * 60_000);
+    expect((await confirm(test, "123456")).status).toBe(429);
   });
 
   it("sends at most ten codes a client in ten minutes, to whichever numbers", async () => {

@@ -3,17 +3,17 @@ import { jsonAnswer, type SimulatorAnswer, utf8Text } from "../http.ts";
 import { isLanguageCode } from "./languages.ts";
 import { sameSecret } from "./signatures.ts";
 
-/** Why a request is turned away: 401 for its headers or signature, 400 for its body. */
+/** Why a request is turned away: 401 for its headers or signature, 400 for its body, 422 for a reused key. */
 class Refusal extends Error {
   constructor(
-    readonly status: 400 | 401,
+    readonly status: 400 | 401 | 422,
     readonly reason: string,
   ) {
     super(reason);
   }
 }
 
-export function refuse(status: 400 | 401, reason: string): never {
+export function refuse(status: 400 | 401 | 422, reason: string): never {
   throw new Refusal(status, reason);
 }
 

@@ -3,7 +3,8 @@ import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { strictUtf8Text } from "../utility/responseText.ts";
-import { MAX_DOCUMENT_BYTES } from "./questionnaireDocument.ts";
+import { languageFields } from "./appWideFields.ts";
+import { decodedDocument, MAX_DOCUMENT_BYTES } from "./questionnaireDocument.ts";
 import { ROUTE_NAMES, type RouteName } from "./routes.ts";
 import { settings } from "./settings.ts";
 
@@ -30,9 +31,12 @@ export interface Shell {
 const ignore = () => {};
 
 export class MyAppState {
-  /** The last questionnaire download's response, whatever its status, written before its body is decoded. */
+  /**
+   * The last questionnaire download's response, whatever its status, written before its body is
+   * decoded; its body is dropped once decoded.
+   */
   static response: HttpResponse | undefined = undefined;
-  /** The decoded questionnaire document. */
+  /** The decoded questionnaire document: its current language's edition alone. */
   static questionnaire_data: unknown = undefined;
 
   /** The "language" preference as read at start, in text form ("null" when none is saved). */
@@ -56,19 +60,24 @@ export class MyAppState {
 
   /**
    * Downloads the questionnaire document. The body is UTF-8 whatever charset the server names;
-   * the status is the caller's to judge, and the document is kept only when it parses. A body
-   * beyond any real questionnaire's size fails without being decoded.
+   * the status is the caller's to judge. Only the current language's edition is kept, and only
+   * when the whole body parses within the document's bounds; a body past its size is not read to
+   * its end. Once decoded, the body is let go: the response keeps its status and headers.
    */
   async getQuestionnaire(): Promise<unknown> {
     const response = await this.client.send({
       method: "GET",
       url: `${settings.surveyContentBaseUrl}questionnaire.json`,
+      maxBodyBytes: MAX_DOCUMENT_BYTES,
     });
     MyAppState.response = response;
-    if (response.body.length > MAX_DOCUMENT_BYTES) throw new Error("The questionnaire document is too large");
-    const document: unknown = JSON.parse(strictUtf8Text(response.body));
-    MyAppState.questionnaire_data = document;
-    return document;
+    try {
+      const document = decodedDocument(strictUtf8Text(response.body), languageFields.language);
+      MyAppState.questionnaire_data = document;
+      return document;
+    } finally {
+      MyAppState.response = { ...response, body: new Uint8Array() };
+    }
   }
 
   /**

@@ -90,6 +90,11 @@ describe("questionnaireProblem", () => {
     ["texts at their longest", (d) => setLongest(questions(d)[1])],
     ["options at their most", (d) => (questions(d)[1].questionOptions = options(...KEYS.slice(0, MAX_OPTIONS)))],
     ["questions at their most", (d) => (d.en.questions = manyChoices(MAX_QUESTIONS))],
+    ['a free-text "maxSelectableOption" equal to its minimum', (d) => (questions(d)[2].maxSelectableOption = 50)],
+    [
+      'a free-text "maxSelectableOption" of 1 without a minimum',
+      (d) => Object.assign(questions(d)[2], { minSelectableOption: null, maxSelectableOption: 1 }),
+    ],
   ])("accepts %s", (_, mutate) => {
     const document = base();
     mutate(document);
@@ -130,6 +135,18 @@ describe("questionnaireProblem", () => {
       /maxSelectableOption/,
     ],
     ["a last free-text question with options", (d) => (questions(d)[2].questionOptions = options("A")), /options/],
+    [
+      "a choice question without options",
+      (d) => (questions(d)[0].questionOptions = []),
+      /question 1: .*without options/,
+    ],
+    ['a free-text "maxSelectableOption" of 0', (d) => (questions(d)[2].maxSelectableOption = 0), /below 1/],
+    ['a free-text "maxSelectableOption" of -5', (d) => (questions(d)[2].maxSelectableOption = -5), /below 1/],
+    [
+      'a free-text "maxSelectableOption" below its minimum',
+      (d) => (questions(d)[2].maxSelectableOption = 49),
+      /minimum/,
+    ],
     ["two options with one key", (d) => (questions(d)[0].questionOptions = options("A", "B", "A")), /same key/],
     ["a key of two letters", (d) => (questions(d)[0].questionOptions = options("A", "BC")), /one ASCII/],
     ["an empty key", (d) => (questions(d)[0].questionOptions = options("A", "")), /one ASCII/],

@@ -1,3 +1,5 @@
+import { jsonOutline } from "./jsonOutline.ts";
+
 type JsonObject = Record<string, unknown>;
 
 interface Question {
@@ -5,6 +7,7 @@ interface Question {
   order: number;
   questionType: string;
   questionOptions: { Key: string; value: string }[];
+  minSelectableOption?: number | null;
   maxSelectableOption: number | null;
   /** 1 makes option "A" exclusive; any other value, or none, means no exclusive option. */
   allTheAboveSelection?: unknown;
@@ -32,8 +35,35 @@ export const MAX_OPTIONS = 40;
 export const MAX_QUESTION_LENGTH = 500;
 /** UTF-16 units of an option's label. */
 export const MAX_OPTION_LENGTH = 150;
-/** Bytes of the whole document, every edition included; refused before it is decoded. */
+/** Bytes of the whole document, every edition included; refused while it is read. */
 export const MAX_DOCUMENT_BYTES = 32 * 2 ** 20;
+/**
+ * Containers within containers in the whole document: it nests six deep (document, edition,
+ * questions, a question, its options, an option), and two more are left for members not read.
+ */
+export const MAX_DEPTH = 8;
+/** Values in the whole document: 23 editions of 1,000 questions of four options hold half a million. */
+export const MAX_DOCUMENT_VALUES = 1_000_000;
+/**
+ * Values in the edition kept, the only one parsed: its questions at their most, each with up to
+ * 16 members and each option with up to four.
+ */
+export const MAX_EDITION_VALUES = 2 + MAX_QUESTIONS * (1 + 16 + MAX_OPTIONS * (1 + 4));
+
+/**
+ * The document as the app keeps it, from its text: of an object, only the edition of this
+ * language, parsed alone (an empty object when there is none); any other JSON value as it is. The
+ * whole text must be JSON within the depth and value bounds, and the part kept within an
+ * edition's, so that what other editions hold costs one scan and is never built.
+ */
+export function decodedDocument(text: string, languageCode: string): unknown {
+  const { members, values } = jsonOutline(text, { maxDepth: MAX_DEPTH, maxValues: MAX_DOCUMENT_VALUES });
+  const span = members?.get(languageCode);
+  const kept = members === undefined ? values : (span?.values ?? 0);
+  if (kept > MAX_EDITION_VALUES) throw new RangeError("The questionnaire edition holds too many values");
+  if (members === undefined) return JSON.parse(text);
+  return span === undefined ? {} : { [languageCode]: JSON.parse(text.slice(span.start, span.end)) };
+}
 
 /** Answers join keys with "," and are split back into characters, so a key is one plain character. */
 const OPTION_KEY = /^[A-Za-z0-9]$/;
@@ -64,9 +94,14 @@ function questionProblem(question: Question, position: number, count: number): s
   const keys = question.questionOptions.map((option) => option.Key);
   if (question.questionType === FREE_TEXT) {
     if (position !== count - 1) return "a free-text question that is not the last";
-    if (!Number.isInteger(question.maxSelectableOption)) return 'a free-text "maxSelectableOption" that is no integer';
+    const longest = question.maxSelectableOption;
+    if (longest === null || !Number.isInteger(longest)) return 'a free-text "maxSelectableOption" that is no integer';
+    // The field would take nothing, or never enough, and Submit would do nothing.
+    if (longest < 1) return 'a free-text "maxSelectableOption" below 1';
+    if (longest < (question.minSelectableOption ?? 0)) return 'a free-text "maxSelectableOption" below its minimum';
     return keys.length === 0 ? undefined : "a free-text question with options";
   }
+  if (keys.length === 0) return "a choice question without options";
   if (!keys.every((key) => OPTION_KEY.test(key))) return "an option key that is not one ASCII letter or digit";
   if (new Set(keys).size !== keys.length) return "two options with the same key";
   const allOfTheAbove = question.maxSelectableOption !== 1 && question.allTheAboveSelection === 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  bakedSettings,
   DEVELOPMENT_SIGNING_KEY,
   DEVELOPMENT_SUBSCRIPTION_KEY,
   defaultSettings,
@@ -68,6 +69,23 @@ describe("settings", () => {
     expect(formProblems(resolveSettings({ API_GATEWAY_BASE_URL: url }))).toEqual([
       "API_GATEWAY_BASE_URL must be an absolute https URL (http only to the simulator) whose host is letters, digits, dots and hyphens",
     ]);
+  });
+
+  it.each([
+    ["https://user:pw@gateway.example.in/", "must not hold a user name or password"],
+    ["https://user@gateway.example.in/", "must not hold a user name or password"],
+    ["https://gateway.example.in\\@evil.example/", "must not hold a backslash"],
+    ["https://gateway.example.in\\api/", "must not hold a backslash"],
+    ["https://gateway.example.in/?x=/", "must not hold a query"],
+    ["https://gateway.example.in/?/", "must not hold a query"],
+    ["https://gateway.example.in/#/", "must not hold a fragment"],
+  ])("any build refuses the service URL %j as more than a service address", (url, problem) => {
+    expect(formProblems(resolveSettings({ API_GATEWAY_BASE_URL: url }))).toEqual([`API_GATEWAY_BASE_URL ${problem}`]);
+  });
+
+  it("bakes in each service URL as its parser reads it", () => {
+    const settings = resolveSettings({ ...releaseEnv, API_GATEWAY_BASE_URL: "HTTPS://Gateway.Example.in:443/api/" });
+    expect(bakedSettings(settings)).toEqual({ ...settings, apiGatewayBaseUrl: "https://gateway.example.in/api/" });
   });
 
   it.each([

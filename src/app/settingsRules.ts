@@ -95,7 +95,9 @@ const HOST = /^([a-z0-9]([a-z0-9-]*[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*
 /**
  * Why a service URL is unusable: it must be absolute, written without white space or control
  * characters, https (http only to the simulator), and name its host in host characters alone,
- * since its origin is written into the page's security policy.
+ * since its origin is written into the page's security policy. It names a service and nothing
+ * more: no user name or password (they would ride in the first script), no backslash (which the
+ * URL parser reads as a slash while native HTTP gets the text as written), no query or fragment.
  */
 function serviceUrlProblem(text: string): string | undefined {
   const url = /[\s\p{Cc}]/u.test(text) ? undefined : parsedUrl(text);
@@ -103,7 +105,18 @@ function serviceUrlProblem(text: string): string | undefined {
   if (!url || !secure || !HOST.test(url.hostname)) {
     return "must be an absolute https URL (http only to the simulator) whose host is letters, digits, dots and hyphens";
   }
+  if (url.username !== "" || url.password !== "") return "must not hold a user name or password";
+  if (text.includes("\\")) return "must not hold a backslash";
+  if (text.includes("?")) return "must not hold a query";
+  if (text.includes("#")) return "must not hold a fragment";
   return undefined;
+}
+
+/** The settings as baked into the app: each service URL as its parser reads it, never the raw text. */
+export function bakedSettings(settings: AppSettings): AppSettings {
+  const baked = { ...settings };
+  for (const key of URLS) baked[key] = new URL(settings[key]).href;
+  return baked;
 }
 
 /** The version check signs pieces 4 to 6 of its URL, so the base must be scheme://host/zovadmin/. */

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Simulator, startSimulator } from "../../simulator/server.ts";
 import { outgoingHeaders } from "../platform/contracts/http.ts";
-import { type FakePlatform, installFakePlatform } from "../platform/fake/fakePlatform.ts";
+import { type FakePlatform, installFakePlatform, textResponse } from "../platform/fake/fakePlatform.ts";
 import { HttpOneTimePasswordService, OTP_TIME_LIMIT_MILLISECONDS } from "./oneTimePasswordService.ts";
 
 const NUMBER = "9876543210";
@@ -61,16 +61,21 @@ describe("the one-time-password service over HTTP against the simulator", () => 
     expect(outcome.kind === "tooSoon" && outcome.retryAfterSeconds).toBeGreaterThan(55);
   });
 
-  it("refuses wrong codes, and asks for a new code once the attempts are used up", async () => {
+  it("refuses wrong codes, and the right one once the attempts are used up, all alike", async () => {
     await service.send(NUMBER);
     const outcomes = [];
-    for (let attempt = 0; attempt < 6; attempt++) outcomes.push(await service.confirm(NUMBER, "111111"));
-    expect(outcomes).toEqual([
-      ...Array(4).fill({ kind: "refused", newCodeNeeded: false }),
-      { kind: "refused", newCodeNeeded: true },
-      { kind: "refused", newCodeNeeded: true },
-    ]);
-    expect(await service.confirm(NUMBER, "314159")).toEqual({ kind: "refused", newCodeNeeded: true });
+    for (let attempt = 0; attempt < 5; attempt++) outcomes.push(await service.confirm(NUMBER, "111111"));
+    outcomes.push(await service.confirm(NUMBER, "314159"));
+    expect(outcomes).toEqual(Array(6).fill({ kind: "refused", newCodeNeeded: false }));
+  });
+
+  it.each([
+    ["401 with attempts left", 401, { confirmed: false, attemptsLeft: 2 }, false],
+    ["401 with no attempts left", 401, { confirmed: false, attemptsLeft: 0 }, true],
+    ["410", 410, { confirmed: false }, true],
+  ])("reads a service that tells more than the simulator: %s", async (_, status, body, newCodeNeeded) => {
+    fake.http = async () => textResponse(status, JSON.stringify(body), { "content-type": "application/json" });
+    expect(await service.confirm(NUMBER, "111111")).toEqual({ kind: "refused", newCodeNeeded });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { languageFields, questionnaireFields, statesFields } from "../app/appWideFields.ts";
 import { settings } from "../app/settings.ts";
 import { RequestModelQuestionnaire } from "../models/request/requestModelQuestionnaire.ts";
+import { submissionContent } from "../models/request/submissionContent.ts";
 import type { HttpClient, HttpResponse } from "../platform/contracts/http.ts";
 import { platform } from "../platform/contracts/platform.ts";
 import { ApiService } from "../utility/apiService.ts";
@@ -9,14 +10,14 @@ import { postJson } from "../utility/jsonBody.ts";
 import { declaredJson } from "../utility/responseText.ts";
 import { Signature } from "../utility/signature.ts";
 
-/** The key for these answers: the one they were first sent with, else a new one. */
+/** The key for these answers: the one they were first sent with in this survey, else a new one. */
 function idempotencyKey(record: RequestModelQuestionnaire): string {
   const { prefferedLanguage, state, questionAnswer } = record.toJson();
-  const answers = JSON.stringify([prefferedLanguage, state, questionAnswer]);
-  if (QuestionnaireProvider.idempotency?.answers !== answers) {
-    QuestionnaireProvider.idempotency = { answers, key: crypto.randomUUID() };
-  }
-  return QuestionnaireProvider.idempotency.key;
+  const content = submissionContent(prefferedLanguage, state, questionAnswer);
+  const keys = QuestionnaireProvider.idempotencyKeys;
+  const key = keys.get(content) ?? crypto.randomUUID();
+  keys.set(content, key);
+  return key;
 }
 
 /** Sends the committed answers to the API gateway. */
@@ -28,14 +29,15 @@ export class QuestionnaireProvider {
   /** The last submission's local date-time text. */
   static dateTime: string | undefined = undefined;
   /**
-   * The answers last sent and the key they went with, so that every resend of the same answers
-   * carries the same key and the gateway stores them once.
+   * The key each content was sent with since the last accepted survey, so that a resend of the
+   * same answers, after a new opening of the questionnaire too, carries the same key and the
+   * gateway stores them once. Other answers never get a key that was used.
    */
-  static idempotency: { readonly answers: string; readonly key: string } | undefined = undefined;
+  static readonly idempotencyKeys = new Map<string, string>();
 
-  /** A new survey: its first submission gets a key of its own, even with the same answers. */
+  /** The survey was accepted: the next one gets keys of its own, even with the same answers. */
   static newSurvey(): void {
-    QuestionnaireProvider.idempotency = undefined;
+    QuestionnaireProvider.idempotencyKeys.clear();
   }
 
   readonly client: HttpClient = platform().createHttpClient();

@@ -116,10 +116,12 @@ describe("against the simulator over HTTP", () => {
   });
 
   it("the content server's document is usable in every language", async () => {
-    await new MyAppState().getQuestionnaire();
-    expect(MyAppState.response?.status).toBe(200);
-    for (const code of LANGUAGE_CODES)
+    for (const code of LANGUAGE_CODES) {
+      languageFields.language = code;
+      await new MyAppState().getQuestionnaire();
+      expect(MyAppState.response?.status).toBe(200);
       expect(questionnaireProblem(MyAppState.questionnaire_data, code), code).toBeUndefined();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { declaredJson } from "../../utility/responseText.ts";
-import type { HttpResponse } from "../contracts/http.ts";
-import { base64Bytes, type NativeAnswer, NativeHttpClient, type NativeOs } from "./http.ts";
+import { BodyTooLargeError, type HttpResponse } from "../contracts/http.ts";
+import { base64Bytes, FetchHttpClient, type NativeAnswer, NativeHttpClient, type NativeOs } from "./http.ts";
 
 describe("base64Bytes", () => {
   const everyByte = Uint8Array.from({ length: 256 }, (_, index) => index);
@@ -260,5 +260,82 @@ describe("native HTTP", () => {
       Promise.reject(new Error("The Internet connection appears to be offline.")),
     );
     await expect(client.send({ method: "GET", url: "https://x.in/" })).rejects.toThrow("offline");
+  });
+});
+
+describe("a body's bound", () => {
+  const MIB = 2 ** 20;
+  const bounded = { method: "GET", url: "https://x.in/", maxBodyBytes: 32 * MIB } as const;
+
+  /** A body of `total` bytes in chunks of a mebibyte, made only as they are read. */
+  function lazyBody(total: number) {
+    const counts = { pulled: 0, cancelled: false };
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const left = total - counts.pulled * MIB;
+        if (left <= 0) return controller.close();
+        counts.pulled++;
+        controller.enqueue(new Uint8Array(Math.min(MIB, left)).fill(0x20));
+      },
+      cancel() {
+        counts.cancelled = true;
+      },
+    });
+    return { stream, counts };
+  }
+
+  const fetched = (stream: ReadableStream<Uint8Array>, headers: Record<string, string> = {}) => {
+    vi.stubGlobal("fetch", async () => new Response(stream, { status: 200, headers }));
+    return new FetchHttpClient().send(bounded);
+  };
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("in the web preview, stops reading a long body just past the bound", async () => {
+    const { stream, counts } = lazyBody(1024 * MIB);
+    await expect(fetched(stream)).rejects.toBeInstanceOf(BodyTooLargeError);
+    expect(counts.pulled).toBeLessThanOrEqual(34);
+    expect(counts.cancelled).toBe(true);
+  });
+
+  it("in the web preview, refuses a declared length past the bound before reading", async () => {
+    const { stream, counts } = lazyBody(1024 * MIB);
+    await expect(fetched(stream, { "content-length": String(1024 * MIB) })).rejects.toBeInstanceOf(BodyTooLargeError);
+    expect(counts.pulled).toBeLessThanOrEqual(1);
+    expect(counts.cancelled).toBe(true);
+  });
+
+  it("in the web preview, takes a body of exactly the bound whole", async () => {
+    const { stream } = lazyBody(32 * MIB);
+    const response = await fetched(stream, { "content-length": String(32 * MIB) });
+    expect(response.body.length).toBe(32 * MIB);
+    expect(response.body.every((byte) => byte === 0x20)).toBe(true);
+  });
+
+  const native = (os: NativeOs, answer: NativeAnswer) => new NativeHttpClient(os, async () => answer).send(bounded);
+  const exactly = Buffer.alloc(32 * MIB, 0x41);
+
+  it.each<[string, NativeOs, NativeAnswer]>([
+    ["a declared length past it", "ios", { status: 200, headers: { "Content-Length": String(33 * MIB) }, data: "" }],
+    ["base64 past it, before decoding", "ios", { status: 200, headers: {}, data: "!".repeat(44 * MIB) }],
+    [
+      "a byte past it in base64",
+      "android",
+      { status: 200, headers: {}, data: androidBase64(Buffer.alloc(32 * MIB + 1)) },
+    ],
+    ["a text past it", "android", { status: 404, headers: {}, data: "x".repeat(32 * MIB + 1) }],
+    [
+      "parsed JSON past it",
+      "ios",
+      { status: 200, headers: { "Content-Type": "application/json" }, data: ["x".repeat(32 * MIB)] },
+    ],
+  ])("on a phone, refuses %s", async (_, os, answer) => {
+    await expect(native(os, answer)).rejects.toBeInstanceOf(BodyTooLargeError);
+  });
+
+  it.each<NativeOs>(["android", "ios"])("on %s, takes base64 of exactly the bound", async (os) => {
+    const data = os === "android" ? androidBase64(exactly) : iosBase64(exactly);
+    const response = await native(os, { status: 200, headers: {}, data });
+    expect(Buffer.from(response.body).equals(exactly)).toBe(true);
   });
 });

@@ -1,5 +1,12 @@
 import { Capacitor, CapacitorHttp, type HttpOptions } from "@capacitor/core";
-import { type HttpClient, type HttpRequest, type HttpResponse, outgoingHeaders } from "../contracts/http.ts";
+import {
+  checkBodyLength,
+  declaredLength,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  outgoingHeaders,
+} from "../contracts/http.ts";
 
 export type NativeOs = "android" | "ios";
 
@@ -47,26 +54,38 @@ function utf8ContentType(contentType: string | undefined, fallback: string): str
 const utf8 = new TextEncoder();
 
 /**
- * The contract's status, headers and body from what the plugin hands back. Where the platform
- * gives the body's bytes, they are the body; where it gives a parsed JSON value, the body is that
- * value written out as UTF-8; where it gives a body's text (Android), the body is that text as
- * UTF-8; where it gives a parse error's sentence (iOS), there is no body, which no caller reads
- * as JSON, as it would not have read the body that failed to parse.
+ * The contract's status, headers and body from what the plugin hands back, within the request's
+ * bound. Where the platform gives the body's bytes, they are the body; where it gives a parsed
+ * JSON value, the body is that value written out as UTF-8; where it gives a body's text (Android),
+ * the body is that text as UTF-8; where it gives a parse error's sentence (iOS), there is no body,
+ * which no caller reads as JSON, as it would not have read the body that failed to parse.
+ *
+ * The plugin has read the whole body by then (and parsed it, for a JSON content type), so the
+ * bound cannot spare the phone that; it spares the app decoding and holding a body past it.
  */
-export function nativeResponse(os: NativeOs, answer: NativeAnswer): HttpResponse {
+export function nativeResponse(os: NativeOs, answer: NativeAnswer, request: HttpRequest): HttpResponse {
   const status = answer.status;
   const headers = lowerCaseNames(answer.headers ?? {});
   const contentType = headers["content-type"];
+  checkBodyLength(request, declaredLength(headers) ?? 0);
+  const bounded = (body: Uint8Array) => {
+    checkBodyLength(request, body.length);
+    return body;
+  };
   if (typeof answer.data !== "string") {
-    const body = utf8.encode(JSON.stringify(answer.data ?? null));
+    const body = bounded(utf8.encode(JSON.stringify(answer.data ?? null)));
     return { status, headers: { ...headers, "content-type": utf8ContentType(contentType, "application/json") }, body };
   }
-  if (isBase64Data(os, status, contentType ?? "")) return { status, headers, body: base64Bytes(answer.data) };
+  if (isBase64Data(os, status, contentType ?? "")) {
+    // Four characters carry three bytes; Android adds a line break every 76. Refused before decoding.
+    checkBodyLength(request, Math.floor((answer.data.length * 3 * 76) / (4 * 77)) - 3);
+    return { status, headers, body: bounded(base64Bytes(answer.data)) };
+  }
   const text = os === "android" ? answer.data : "";
   return {
     status,
     headers: { ...headers, "content-type": utf8ContentType(contentType, "text/plain") },
-    body: utf8.encode(text),
+    body: bounded(utf8.encode(text)),
   };
 }
 
@@ -85,12 +104,12 @@ export class NativeHttpClient implements HttpClient {
       data: request.body,
       responseType: "arraybuffer",
     });
-    return nativeResponse(this.os, answer);
+    return nativeResponse(this.os, answer, request);
   }
 }
 
 /** fetch in the web preview. */
-class FetchHttpClient implements HttpClient {
+export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const answer = await fetch(request.url, {
       method: request.method,
@@ -102,8 +121,38 @@ class FetchHttpClient implements HttpClient {
     answer.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    return { status: answer.status, headers, body: new Uint8Array(await answer.arrayBuffer()) };
+    return { status: answer.status, headers, body: await boundedBody(answer.body, declaredLength(headers), request) };
   }
+}
+
+/** The body as it streams in, refused as soon as its declared length or its bytes pass the bound. */
+async function boundedBody(
+  stream: ReadableStream<Uint8Array> | null,
+  declared: number | undefined,
+  request: HttpRequest,
+): Promise<Uint8Array> {
+  const reader = stream?.getReader();
+  if (reader === undefined) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    checkBodyLength(request, declared ?? 0);
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      length += read.value.length;
+      checkBodyLength(request, length);
+      chunks.push(read.value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return body;
 }
 
 export function createHttpClient(): HttpClient {

@@ -4,6 +4,8 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** Sent as UTF-8. */
   body?: string;
+  /** A body longer than this many bytes is not taken: the request fails with `BodyTooLargeError`. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpResponse {
@@ -14,9 +16,32 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Fails only when no answer arrives (no connection, refused, dropped, TLS); any status is an answer. */
+/**
+ * Fails when no answer arrives (no connection, refused, dropped, TLS), and when the body runs past
+ * the request's `maxBodyBytes`; any status is an answer.
+ */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class BodyTooLargeError extends Error {
+  constructor(maxBodyBytes: number) {
+    super(`The body is longer than ${maxBodyBytes} bytes`);
+    this.name = "BodyTooLargeError";
+  }
+}
+
+/** Refuses a body, or a declared or estimated body length, past the request's bound. */
+export function checkBodyLength(request: HttpRequest, byteCount: number): void {
+  if (request.maxBodyBytes !== undefined && byteCount > request.maxBodyBytes) {
+    throw new BodyTooLargeError(request.maxBodyBytes);
+  }
+}
+
+/** The Content-Length the response declares, or undefined when it declares none that is a number. */
+export function declaredLength(headers: Readonly<Record<string, string>>): number | undefined {
+  const value = headers["content-length"];
+  return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
 }
 
 /**

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { AssetStore } from "../contracts/assets.ts";
 import type { ConnectionKind } from "../contracts/connectivity.ts";
 import type { OperatingSystem } from "../contracts/device.ts";
-import type { HttpClient, HttpRequest, HttpResponse } from "../contracts/http.ts";
+import { checkBodyLength, type HttpClient, type HttpRequest, type HttpResponse } from "../contracts/http.ts";
 import { installPlatform, type Platform } from "../contracts/platform.ts";
 import { type PreferenceBackend, PreferenceStore } from "../contracts/preferences.ts";
 
@@ -71,9 +71,11 @@ export class FakePlatform implements Platform {
 
   createHttpClient(): HttpClient {
     return {
-      send: (request) => {
+      send: async (request) => {
         this.requests.push(request);
-        return this.http(request);
+        const response = await this.http(request);
+        checkBodyLength(request, response.body.length);
+        return response;
       },
     };
   }

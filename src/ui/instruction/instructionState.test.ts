@@ -190,7 +190,7 @@ describe("Start Survey", () => {
     expect(labels()).toEqual(["/instruction"]);
     expect(toasts).toEqual(["no connection"]);
     // The download itself still records what arrived.
-    expect(MyAppState.response).toBe(late);
+    expect(MyAppState.response).toEqual({ ...late, body: new Uint8Array() });
   });
 
   it("opens neither loader nor questionnaire once the citizen has gone back meanwhile", async () => {

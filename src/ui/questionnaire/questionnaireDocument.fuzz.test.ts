@@ -74,7 +74,7 @@ const key = fc.oneof(
 
 const choicePlan = fc.record({
   kind: fc.constantFrom("single", "multiple", "allOfTheAbove"),
-  options: fc.uniqueArray(fc.tuple(key, text), { selector: ([optionKey]) => optionKey, maxLength: 9 }),
+  options: fc.uniqueArray(fc.tuple(key, text), { selector: ([optionKey]) => optionKey, minLength: 1, maxLength: 9 }),
   name: nameText,
   type: fc.oneof(fc.constantFrom("Radio", "CheckBox", "RadioButton", ""), text).filter((t) => t !== "TextArea"),
   multipleMax: fc.oneof(
@@ -90,10 +90,11 @@ type ChoicePlan = typeof choicePlan extends fc.Arbitrary<infer T> ? T : never;
 const freeTextPlan = fc.record({
   name: nameText,
   min: fc.option(fc.integer({ min: -5, max: 6000 }), { nil: null }),
-  max: fc.oneof(
+  /** Above the minimum by this much: a field that takes fewer characters than asked for is refused. */
+  maxOverMin: fc.oneof(
     { weight: 3, arbitrary: fc.integer({ min: 0, max: 6000 }) },
     { weight: 2, arbitrary: fc.integer({ min: 3, max: 300 }) },
-    fc.integer({ min: -3, max: 2 }),
+    fc.integer({ min: 0, max: 2 }),
   ),
   allTheAbove: fc.option(fc.integer({ min: 0, max: 2 }), { nil: undefined }),
 });
@@ -133,7 +134,7 @@ const validQuestions: fc.Arbitrary<JsonObject[]> = fc
           questionType: "TextArea",
           questionOptions: [],
           minSelectableOption: free.min,
-          maxSelectableOption: free.max,
+          maxSelectableOption: Math.max(free.min ?? 0, 1) + free.maxOverMin,
         };
         if (free.allTheAbove !== undefined) last.allTheAboveSelection = free.allTheAbove;
         questions.push(last);

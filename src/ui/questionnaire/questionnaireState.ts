@@ -6,7 +6,6 @@ import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { StringExtension } from "../../app/stringExtension.ts";
 import { QuestionAnswer } from "../../models/request/questionAnswer.ts";
-import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { PressScale } from "../shared/pressScale.ts";
 import {
@@ -142,7 +141,6 @@ export class QuestionnaireState extends ScreenState {
 
   /** Fills the missing selections and draws fresh random orders, the free-text question last. */
   initialise(drawOrder: OrderSource): void {
-    QuestionnaireProvider.newSurvey();
     const questions = this.questions;
     const n = questions.length;
     this.isLastQuestionTextArea = isFreeText(questions[n - 1]);

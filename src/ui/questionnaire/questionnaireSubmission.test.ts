@@ -4,7 +4,7 @@ import { settings } from "../../app/settings.ts";
 import type { HttpRequest, HttpResponse } from "../../platform/contracts/http.ts";
 import { textResponse } from "../../platform/fake/fakePlatform.ts";
 import type { QuestionnaireState } from "./questionnaireState.ts";
-import { type Harness, openQuestionnaire, tap } from "./questionnaireTestHarness.ts";
+import { type Harness, openQuestionnaire, scriptedOrders, tap } from "./questionnaireTestHarness.ts";
 
 let harness: Harness;
 let state: QuestionnaireState;
@@ -193,26 +193,58 @@ describe("the submission's outcome", () => {
     expect(harness.labels()).toEqual(["/congratulations"]);
   });
 
-  it("resends the same answers with the same Idempotency-Key; new answers or a new survey get another", async () => {
-    gateway = async () => {
+  it("keeps the Idempotency-Key for the same answers across a new opening; other answers or a new survey get another", async () => {
+    // Each opening starts a fresh request log, so the sent requests are gathered here.
+    const sent: { key: string | undefined; ids: number[] }[] = [];
+    const record = (request: HttpRequest) => {
+      const ids = JSON.parse(String(request.body)).questionAnswer.map(
+        (answer: { questionId: number }) => answer.questionId,
+      );
+      sent.push({ key: request.headers?.["Idempotency-Key"], ids });
+    };
+    /** Ticks B on each choice question as it comes, then submits this free text. */
+    const answerAll = async (text: string) => {
+      for (let slot = 0; slot < 3; slot++) {
+        tap(state, "B");
+        state.forwardPressed();
+        await vi.advanceTimersByTimeAsync(150);
+        state.prepareRedraw();
+      }
+      state.answerTyped(text);
+      await submit();
+    };
+    const reopen = async () => {
+      state.dispose();
+      harness = await openQuestionnaire(scriptedOrders([2, 1, 0], [3, 2, 1, 0], [1, 0, 3, 2], [0, 2, 1, 3]));
+      state = harness.state;
+      harness.fake.http = (request) => (request.url === settings.ipLookupUrl ? ipLookup() : gateway(request));
+    };
+    const lost = async (request: HttpRequest): Promise<HttpResponse> => {
+      record(request);
       throw new TypeError("connection cut after the gateway stored it");
     };
-    await toLastQuestion();
-    state.answerTyped("same answer");
+    const accepted = async (request: HttpRequest) => {
+      record(request);
+      return textResponse(200, '{"status":"accepted"}', JSON_TYPE);
+    };
+    gateway = lost;
+    await answerAll("same answer");
+    await reopen();
+    await answerAll("same answer");
+    expect(sent[1].ids).not.toEqual(sent[0].ids);
+    expect(sent[1].key).toBe(sent[0].key);
+
+    await reopen();
+    await answerAll("changed answer");
+    expect(sent[2].key).not.toBe(sent[0].key);
+
+    gateway = accepted;
     await submit();
-    await submit();
-    state.answerTyped("changed answer");
-    await submit();
-    const [first, resent, changed] = posts().map((request) => request.headers?.["Idempotency-Key"]);
-    expect(resent).toBe(first);
-    expect(changed).not.toBe(first);
-    state.dispose();
-    state = (await openQuestionnaire()).state;
-    harness.fake.http = (request) => (request.url === settings.ipLookupUrl ? ipLookup() : gateway(request));
-    await toLastQuestion();
-    state.answerTyped("changed answer");
-    await submit();
-    expect(posts().at(-1)?.headers?.["Idempotency-Key"]).not.toBe(changed);
+    expect(sent[3].key).toBe(sent[2].key);
+    expect(harness.labels()).toEqual(["/congratulations"]);
+    await reopen();
+    await answerAll("changed answer");
+    expect(new Set(sent.map((entry) => entry.key)).size).toBe(3);
   });
 
   it("offline shows the connection message without a loader or a request", async () => {

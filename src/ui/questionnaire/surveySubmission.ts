@@ -54,6 +54,7 @@ export class SurveySubmission {
     if (state.isNetworkError) return this.fail("connectionIssue");
     const status = QuestionnaireProvider.response?.status;
     if (status === 200 || status === 201) {
+      QuestionnaireProvider.newSurvey();
       appNavigator().pushNamedAndClear("/congratulations");
       return;
     }
