@@ -46,7 +46,7 @@ describe("the Android project", () => {
   });
 
   it("targets the SDK its variables name, and takes its version from version.properties", () => {
-    expect(gradle).toContain("targetSdkVersion rootProject.ext.targetSdkVersion");
+    expect(gradle).toContain("targetSdk = rootProject.ext.targetSdkVersion");
     expect(gradle).toContain("rootProject.file('version.properties')");
     expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)/);
   });
