@@ -41,11 +41,12 @@ describe("the native projects", () => {
   });
 });
 
-/** The copies a sync writes, as Capacitor's CLI makes them from the plugins' sources. */
+/** What a sync leaves: the copies Capacitor's CLI makes from the plugins' sources, and every Package.swift repointed. */
 function synced(real: NativeSources): NativeSources {
   const plugins = real.packages.filter((each) => each.android !== undefined || each.ios !== undefined);
   return {
     ...real,
+    packages: real.packages.map((each) => ({ ...each, swiftNamesRemoteCapacitor: false })),
     androidConfig: real.config,
     androidPlugins: plugins.flatMap((each) =>
       (each.androidClasses ?? []).map((classpath) => ({ pkg: each.name, classpath })),
