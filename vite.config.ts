@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { leaveOutReviewNotesPlugin } from "./scripts/leaveOutReviewNotes.ts";
 import { minifyCssTemplatesPlugin } from "./scripts/minifyCssTemplates.ts";
+import { buildModeMarkerPlugin } from "./scripts/nativeProjectsBuildMode.ts";
 import { bakedSettings, formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
 
 const packageVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
@@ -18,7 +19,12 @@ export default defineConfig(({ mode }) => {
       __APP_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageVersion),
     },
-    plugins: [contentSecurityPolicyPlugin(settings), minifyCssTemplatesPlugin(), leaveOutReviewNotesPlugin()],
+    plugins: [
+      contentSecurityPolicyPlugin(settings),
+      minifyCssTemplatesPlugin(),
+      leaveOutReviewNotesPlugin(),
+      buildModeMarkerPlugin(),
+    ],
     build: {
       outDir: process.env.APP_OUT_DIR ?? "dist",
       target: "es2022",

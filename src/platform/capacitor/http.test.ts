@@ -212,6 +212,17 @@ const rows: Row[] = [
   // tryParseJson allows fragments: a bare JSON string is handed back as a string, which cannot be
   // told from the error's sentence.
   ["ios", "a bare JSON string", declaredJsonNot(200, '"ok"'), "ok", "none", { json: "not JSON" }],
+  // buildResponse looks the type up under "Content-Type" alone: sent as "content-type" and not
+  // canonicalised, it is missed and the body comes back as base64.
+  ["ios", "a JSON answer whose type it missed", version, iosBase64(version.body), "exact", "as in the web preview"],
+  [
+    "ios",
+    "a 503 JSON answer whose type it missed",
+    json(503, { error: "busy" }),
+    iosBase64(json(503, { error: "busy" }).body),
+    "exact",
+    "as in the web preview",
+  ],
 ];
 
 describe("native HTTP", () => {
@@ -250,9 +261,25 @@ describe("native HTTP", () => {
         headers: { "Content-Type": "application/json; charset=utf-8" },
         data: "{}",
         responseType: "arraybuffer",
+        connectTimeout: 60_000,
+        readTimeout: 60_000,
       },
     ]);
     await expect(client.send({ method: "GET", url: "https://x.in/", headers: { a: "1\r\nb: 2" } })).rejects.toThrow();
+  });
+
+  it("asks a GET past the caches, unless the caller says otherwise", async () => {
+    const sent: { headers?: Record<string, string> }[] = [];
+    const client = new NativeHttpClient("ios", async (options) => {
+      sent.push(options);
+      return { status: 200, headers: {}, data: "" };
+    });
+    await client.send({ method: "GET", url: "https://x.in/questionnaire.json" });
+    await client.send({ method: "GET", url: "https://x.in/", headers: { "Cache-Control": "max-age=0" } });
+    expect(sent.map((each) => each.headers)).toEqual([
+      { "Cache-Control": "no-cache", Pragma: "no-cache" },
+      { "Cache-Control": "max-age=0", Pragma: "no-cache" },
+    ]);
   });
 
   it("fails when the plugin rejects: no answer came", async () => {

@@ -38,12 +38,17 @@ export function base64Bytes(text: string): Uint8Array {
  *   back as their text when they are not parsed; only the other bodies come back as base64.
  * - iOS (HttpRequestHandler.swift, buildResponse): a content type that contains "application/json"
  *   in any case is parsed whatever the status, and a failed parse gives the error's sentence in
- *   place of the body; every other body comes back as base64.
+ *   place of the body; every other body comes back as base64. The plugin looks the type up under
+ *   "Content-Type" alone, and hands the headers back in lower case: a JSON answer whose type it
+ *   missed comes back as base64, which no error sentence or bare JSON text it parsed can be told
+ *   from only when the text is itself strict base64, and then reads as no JSON either way.
  */
-function isBase64Data(os: NativeOs, status: number, contentType: string): boolean {
+function isBase64Data(os: NativeOs, status: number, contentType: string, data: string): boolean {
   if (os === "android") return status < 400 && !contentType.includes("application/json");
-  return !contentType.toLowerCase().includes("application/json");
+  return !contentType.toLowerCase().includes("application/json") || STRICT_BASE64.test(data);
 }
+
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The content type with its charset replaced by UTF-8, for a body the app encodes itself. */
 function utf8ContentType(contentType: string | undefined, fallback: string): string {
@@ -76,7 +81,7 @@ export function nativeResponse(os: NativeOs, answer: NativeAnswer, request: Http
     const body = bounded(utf8.encode(JSON.stringify(answer.data ?? null)));
     return { status, headers: { ...headers, "content-type": utf8ContentType(contentType, "application/json") }, body };
   }
-  if (isBase64Data(os, status, contentType ?? "")) {
+  if (isBase64Data(os, status, contentType ?? "", answer.data)) {
     // Four characters carry three bytes; Android adds a line break every 76. Refused before decoding.
     checkBodyLength(request, Math.floor((answer.data.length * 3 * 76) / (4 * 77)) - 3);
     return { status, headers, body: bounded(base64Bytes(answer.data)) };
@@ -89,7 +94,16 @@ export function nativeResponse(os: NativeOs, answer: NativeAnswer, request: Http
   };
 }
 
-/** Native HTTP on a phone: no CORS, and the User-Agent header goes out as set. */
+/** No native request outlives the app's own limit: Android would wait for ever, iOS 600 s. */
+const TIME_OUT_MS = 60_000;
+/** The request headers fetch adds for "no-store". */
+const NO_CACHE = { "Cache-Control": "no-cache", Pragma: "no-cache" };
+
+/**
+ * Native HTTP on a phone: no CORS, and the User-Agent header goes out as set. A GET asks past
+ * any cache, as fetch's "no-store" does in the web preview: iOS's URL cache would otherwise
+ * answer a questionnaire download from a stored copy.
+ */
 export class NativeHttpClient implements HttpClient {
   constructor(
     private readonly os: NativeOs,
@@ -100,9 +114,11 @@ export class NativeHttpClient implements HttpClient {
     const answer = await this.request({
       url: request.url,
       method: request.method,
-      headers: outgoingHeaders(request.headers ?? {}),
+      headers: outgoingHeaders({ ...(request.method === "GET" ? NO_CACHE : {}), ...request.headers }),
       data: request.body,
       responseType: "arraybuffer",
+      connectTimeout: TIME_OUT_MS,
+      readTimeout: TIME_OUT_MS,
     });
     return nativeResponse(this.os, answer, request);
   }

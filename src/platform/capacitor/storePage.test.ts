@@ -11,7 +11,12 @@ describe("store links", () => {
       "market://details?id=com.edvarin.polvane",
       "https://play.google.com/store/apps/details?id=com.edvarin.polvane",
     ],
-    ["ios", "6449123456", "itms-apps://apps.apple.com/app/id6449123456", "https://apps.apple.com/app/id6449123456"],
+    [
+      "ios",
+      "6449123456",
+      "itms-apps://apps.apple.com/app/id6449123456?action=write-review",
+      "https://apps.apple.com/app/id6449123456?action=write-review",
+    ],
   ] as const)("on %s", (os, appStoreId, storeApp, web) => {
     expect(storeLinks(os, APP_ID, appStoreId)).toEqual({ storeApp, web });
   });

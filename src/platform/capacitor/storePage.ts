@@ -19,9 +19,10 @@ export function storeLinks(os: "android" | "ios", applicationId: string, appStor
     return { storeApp: `market://details?id=${id}`, web: `https://play.google.com/store/apps/details?id=${id}` };
   }
   if (!/^[0-9]+$/.test(appStoreId)) throw new Error("This build has no App Store id");
+  // The App Store opens its write-a-review sheet for this action, in its app and on its web page.
   return {
-    storeApp: `itms-apps://apps.apple.com/app/id${appStoreId}`,
-    web: `https://apps.apple.com/app/id${appStoreId}`,
+    storeApp: `itms-apps://apps.apple.com/app/id${appStoreId}?action=write-review`,
+    web: `https://apps.apple.com/app/id${appStoreId}?action=write-review`,
   };
 }
 
