@@ -50,22 +50,20 @@ for (const viewport of VIEWPORTS) {
 }
 
 /**
- * The entering part's opacity, its offset as a share of its height and that height, at each time,
- * read by holding every animation of the screen at that time.
+ * The entering part's opacity and its offset (as a share of its height) at each time, read by
+ * holding every animation of the screen at that time.
  */
-async function entranceAt(
-  page: Page,
-  part: string,
-  times: number[],
-): Promise<{ opacity: number; offset: number; height: number }[]> {
+async function entranceAt(page: Page, part: string, times: number[]): Promise<{ opacity: number; offset: number }[]> {
   return page.locator(part).evaluate((element: HTMLElement, at) => {
     const animations = element.getAnimations();
     for (const animation of animations) animation.pause();
     return at.map((time) => {
       for (const animation of animations) animation.currentTime = time;
       const style = getComputedStyle(element);
-      const height = element.getBoundingClientRect().height;
-      return { opacity: Number(style.opacity), offset: new DOMMatrix(style.transform).m42 / height, height };
+      return {
+        opacity: Number(style.opacity),
+        offset: new DOMMatrix(style.transform).m42 / element.getBoundingClientRect().height,
+      };
     });
   }, times);
 }
@@ -78,14 +76,12 @@ test.describe("the entrance", () => {
       const times = [0, 100, 250, 500, 750, ENTRANCE_MS];
       const samples = await entranceAt(page, part, times);
       times.forEach((time, index) => {
-        const { opacity, offset, height } = samples[index];
+        const { opacity, offset } = samples[index];
         expect(opacity, `opacity at ${time} ms`).toBeCloseTo(time / ENTRANCE_MS, 2);
         // From above its place, ahead of a straight line all the way.
         const straight = from * (1 - time / ENTRANCE_MS);
-        // To the pixel at both ends: older engines round a percentage's height to whole pixels.
-        if (time === 0 || time === ENTRANCE_MS) {
-          expect(Math.abs(offset - straight) * height, `pixels off at ${time} ms`).toBeLessThanOrEqual(0.5);
-        } else expect(offset, `offset at ${time} ms`).toBeGreaterThan(straight + Math.abs(from) * 0.05);
+        if (time === 0 || time === ENTRANCE_MS) expect(offset, `offset at ${time} ms`).toBeCloseTo(straight, 3);
+        else expect(offset, `offset at ${time} ms`).toBeGreaterThan(straight + Math.abs(from) * 0.05);
       });
     });
   }
