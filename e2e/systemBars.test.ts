@@ -35,6 +35,16 @@ const SCREENS: { name: string; open: Open; top: string; bottom: string }[] = [
     top: "screen-splash",
     bottom: "screen-splash",
   },
+  {
+    name: "update prompt",
+    open: async (page, appUrl) => {
+      const answer = await page.request.post(`${appUrl}__control/version-answer`, { data: { answer: "optional" } });
+      expect(answer.ok()).toBe(true);
+      await at("", "App Update Available")(page, appUrl);
+    },
+    top: "screen-splash",
+    bottom: "screen-splash",
+  },
   { name: "language", open: at("#/language", "Select Language"), top: "standard-header-band", bottom: "bottom-bar" },
   { name: "state", open: at("#/state", "Select State"), top: "standard-header-band", bottom: "bottom-bar" },
   {
