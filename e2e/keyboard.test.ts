@@ -80,6 +80,8 @@ test("the questionnaire's card shrinks above the keyboard, and the free-text fie
   const bandHeight = (await box(band)).height;
   await field(page).click();
   await expect(field(page)).toBeFocused();
+  // A phone's keyboard rises after the field has the focus, which the shell takes note of a task later.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const visible = await openKeyboard(page);
   const card = page.locator("screen-questionnaire .card");
   await expect(async () =>
