@@ -14,3 +14,12 @@ it("keeps the web view on the app's own files and the native log free of request
   expect(config.android.loggingBehavior ?? "none").toBe("none");
   expect(config.ios?.loggingBehavior ?? "none").toBe("none");
 });
+
+it("declares as its web view floor the Chromium the floor run tests on, and shows older ones a page without script", () => {
+  const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
+  const floor = /^npm:@sparticuz\/chromium@(\d+)\./.exec(manifest.devDependencies["chromium-floor"]);
+  expect(Number(floor?.[1])).toBe(config.android.minWebViewVersion);
+  const page = readFileSync(new URL(`../public/${config.server.errorPath}`, import.meta.url), "utf8");
+  expect(page).not.toMatch(/<script/i);
+  expect(page).toContain('href="https://play.google.com/store/apps/details?id=com.google.android.webview"');
+});

@@ -42,4 +42,15 @@ describe("findChromium", () => {
       expect(describeChromium(found)).toMatch(/^Browser: Chromium \d+\.\d+\.\d+\.\d+, \//);
     }
   });
+
+  it("takes the floor's build from its alias when asked, and names a package that is not there", {
+    timeout: 30_000,
+  }, () => {
+    const found = findChromium({ CHROMIUM_FROM_NPM: "1", CHROMIUM_PACKAGE: "chromium-floor", PATH: "/nowhere" });
+    expect(found.source).toMatch(/^@sparticuz\/chromium@137\.\d+\.\d+ from npm as chromium-floor$/);
+    expect(describeChromium(found)).toMatch(/^Browser: Chromium 137\.\d+\.\d+\.\d+, \//);
+    expect(() => findChromium({ CHROMIUM_FROM_NPM: "1", CHROMIUM_PACKAGE: "no-such-chromium" })).toThrow(
+      "No package no-such-chromium installed",
+    );
+  });
 });

@@ -12,7 +12,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, dirname, join } from "node:path";
+import { delimiter, join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 
 /** The browser the Playwright tests and the bench drive, and where it was found. */
@@ -25,6 +25,9 @@ export interface FoundChromium {
 
 /** Set to 1 to skip CHROMIUM_PATH and the PATH and use the Chromium that `npm ci` brought (CI does). */
 export const FORCE_NPM_CHROMIUM = "CHROMIUM_FROM_NPM";
+/** The installed package the Chromium from npm is taken from: another build under an alias (the floor's). */
+export const NPM_CHROMIUM_PACKAGE = "CHROMIUM_PACKAGE";
+const DEFAULT_NPM_CHROMIUM = "@sparticuz/chromium";
 
 const NAMES_ON_PATH = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
@@ -45,18 +48,29 @@ function untar(archive: Buffer, into: string): void {
   execFileSync("tar", ["-x", "-C", into], { input: archive });
 }
 
+/** The node_modules folder that holds the package. */
+function modulesFolderOf(name: string): string {
+  const folder = createRequire(import.meta.url)
+    .resolve.paths(name)
+    ?.find((candidate) => existsSync(join(candidate, name, "package.json")));
+  if (!folder) throw new Error(`No package ${name} installed: run npm ci`);
+  return folder;
+}
+
 /**
- * The headless Chromium inside the @sparticuz/chromium package, brotli-compressed, unpacked once per
- * installed version into node_modules/.cache. It comes with its own NSS, NSPR and expat, which it is
+ * The headless Chromium inside an @sparticuz/chromium package, brotli-compressed, unpacked once per
+ * version into node_modules/.cache. It comes with its own NSS, NSPR and expat, which it is
  * pointed at, so beyond glibc it needs nothing of the machine.
  */
 function npmChromium(env: NodeJS.ProcessEnv): FoundChromium {
   if (process.platform !== "linux" || process.arch !== "x64") {
     throw new Error("No Chromium found: set CHROMIUM_PATH (the one from npm is for Linux on x64 only)");
   }
-  const packageDir = join(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")), "..", "..");
+  const alias = env[NPM_CHROMIUM_PACKAGE] || DEFAULT_NPM_CHROMIUM;
+  const modules = modulesFolderOf(alias);
+  const packageDir = join(modules, alias);
   const { name, version } = JSON.parse(readFileSync(join(packageDir, "package.json"), "utf8"));
-  const unpacked = join(packageDir, "..", "..", ".cache", `chromium-${version}`);
+  const unpacked = join(modules, ".cache", `chromium-${version}`);
   if (!existsSync(unpacked)) {
     // Unpacked beside and renamed into place, so a run that stops half-way leaves nothing half-made.
     const partial = `${unpacked}.partial-${process.pid}`;
@@ -80,7 +94,7 @@ function npmChromium(env: NodeJS.ProcessEnv): FoundChromium {
   const inherited = env.LD_LIBRARY_PATH;
   return {
     executablePath: join(unpacked, "chromium"),
-    source: `${name}@${version} from npm`,
+    source: `${name}@${version} from npm${alias === DEFAULT_NPM_CHROMIUM ? "" : ` as ${alias}`}`,
     env: { ...env, LD_LIBRARY_PATH: inherited ? `${libraries}${delimiter}${inherited}` : libraries },
   };
 }

@@ -47,7 +47,7 @@ export class Congratulations extends ScreenElement<CongratulationsState> {
         position: relative;
         flex: 1 1 0;
         min-height: 0;
-        margin: 1px 0 10px;
+        margin: 1px 0 calc(10px + var(--bar-bottom));
         display: flex;
         flex-direction: column;
         align-items: center;

@@ -32,7 +32,7 @@ export class Guidelines extends ScreenElement<GuidelinesState> {
       }
       .band {
         flex: 2 1 0;
-        min-height: 110px;
+        min-height: calc(110px + var(--bar-top));
       }
       .body {
         flex: 8 1 0;
@@ -85,7 +85,7 @@ export class Guidelines extends ScreenElement<GuidelinesState> {
       }
       bottom-bar {
         box-sizing: border-box;
-        height: max(10vh, 86px);
+        height: calc(max(10vh, 86px) + var(--bar-bottom));
       }
       .next {
         display: flex;

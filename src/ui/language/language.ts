@@ -32,7 +32,7 @@ export class Language extends SearchListScreen<LanguageState> {
       standard-header-band {
         flex: 3 1 0;
         min-height: 0;
-        --header-band-height: auto;
+        height: auto;
       }
       .middle {
         flex: 7 1 0;

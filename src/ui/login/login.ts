@@ -32,7 +32,7 @@ export class Login extends ScreenElement<LoginState> {
     }
     .band {
       flex: 2 1 0;
-      min-height: 110px;
+      min-height: calc(110px + var(--bar-top));
     }
     .card-area {
       flex: 9 1 0;
@@ -45,7 +45,7 @@ export class Login extends ScreenElement<LoginState> {
       flex-direction: column;
       box-sizing: border-box;
       min-height: calc(var(--page-height, 100vh) * 0.73);
-      margin: 0 20px 20px;
+      margin: 0 20px calc(20px + var(--bar-bottom));
       padding-top: 10px;
       border-radius: 20px;
       background: ${cssPalette.white};

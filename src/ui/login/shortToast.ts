@@ -18,7 +18,7 @@ export function showShortToast(message: string): void {
   Object.assign(element.style, {
     position: "fixed",
     left: "50%",
-    bottom: "64px",
+    bottom: "calc(64px + var(--bar-bottom))",
     transform: "translateX(-50%)",
     width: "max-content",
     maxWidth: "calc(var(--app-column-width, 100vw) - 60px)",

@@ -34,7 +34,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       .card {
         flex: 0 1 70%;
         min-height: 0;
-        margin: auto 20px 20px;
+        margin: auto 20px calc(20px + var(--bar-bottom));
         display: flex;
         flex-direction: column;
         box-sizing: border-box;

@@ -9,7 +9,8 @@ export class BottomBar extends LitElement {
       justify-content: center;
       align-items: center;
       gap: 30px;
-      padding: 15px;
+      /* The bar's white runs down under the navigation bar; its buttons stay above it. */
+      padding: 15px 15px calc(15px + var(--bar-bottom));
       background: ${cssPalette.white};
       border-radius: 20px 20px 0 0;
       box-shadow: 0 -2px 3px ${cssPalette.lightGrey};

@@ -20,7 +20,9 @@ export class StandardHeaderBand extends LitElement {
       flex-direction: column;
       justify-content: center;
       box-sizing: border-box;
-      height: var(--header-band-height, calc(var(--screen-height, 100vh) / 5));
+      /* The band's colour runs up under the status bar; its logos and title stay below it. */
+      height: calc(var(--screen-height, 100vh) / 5 + var(--bar-top));
+      padding-top: var(--bar-top);
       background: ${cssPalette.orange};
       border-radius: 0 0 20px 20px;
       overflow: hidden;
@@ -97,7 +99,7 @@ export class VariantHeaderBand extends LitElement {
       display: block;
       box-sizing: border-box;
       height: 100%;
-      padding-top: 13px;
+      padding-top: calc(13px + var(--bar-top));
       background: ${cssPalette.teal};
       border-radius: 0 0 20px 20px;
     }

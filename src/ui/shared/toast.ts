@@ -40,7 +40,7 @@ export function displayToast(message: string, variant: ToastVariant = "standard"
   Object.assign(element.style, {
     position: "fixed",
     left: "50%",
-    bottom: `${variant === "questionnaire" ? 20 : 80}px`,
+    bottom: `calc(${variant === "questionnaire" ? 20 : 80}px + var(--bar-bottom))`,
     transform: "translateX(-50%)",
     maxWidth: "calc(var(--app-column-width, 100vw) - 60px)",
     boxSizing: "border-box",

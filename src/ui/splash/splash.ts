@@ -30,14 +30,17 @@ export class Splash extends ScreenElement<SplashState> {
   static styles = css`
     :host {
       display: block;
+      box-sizing: border-box;
       height: 100%;
+      padding-top: var(--bar-top);
       overflow-y: auto;
       background: ${cssPalette.orange};
     }
+    /* Its parts share the height between the system bars, as index.html's first frame does. */
     .logo {
       display: flex;
       align-items: center;
-      height: 15vh;
+      height: calc(var(--safe-height) * 0.15);
       padding-left: 20px;
     }
     .logo img {
@@ -48,7 +51,7 @@ export class Splash extends ScreenElement<SplashState> {
       box-sizing: border-box;
       display: flex;
       justify-content: center;
-      height: 40vh;
+      height: calc(var(--safe-height) * 0.4);
       padding-top: 70px;
       transition: transform 500ms linear;
     }
@@ -63,7 +66,7 @@ export class Splash extends ScreenElement<SplashState> {
       box-sizing: border-box;
       display: flex;
       align-items: center;
-      height: 15vh;
+      height: calc(var(--safe-height) * 0.15);
       padding: 0 15px;
     }
     .entering .title {
@@ -81,7 +84,7 @@ export class Splash extends ScreenElement<SplashState> {
       display: flex;
       justify-content: center;
       width: 45cqw;
-      height: 25vh;
+      height: calc(var(--safe-height) * 0.25);
       margin: 0 auto;
       padding-top: 20px;
     }
