@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, setFault, test } from "./fixtures.ts";
 import {
   currentPage,
@@ -347,6 +347,24 @@ test.describe("leaving the questionnaire", () => {
 });
 
 test.describe("moving between questions", () => {
+  test("a double tap on Next or Back, its taps 60 ms apart, moves one question", async ({ page, appUrl }) => {
+    await page.clock.install();
+    await openQuestionnaire(page, appUrl);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const doubleTap = async (button: Locator) => {
+      await button.click();
+      await page.clock.runFor(60);
+      await button.click();
+      await page.clock.runFor(300);
+    };
+    await doubleTap(forward(page));
+    await expect(questionNumber(page)).toHaveText("2.");
+    await doubleTap(forward(page));
+    await expect(questionNumber(page)).toHaveText("3.");
+    await doubleTap(back(page));
+    await expect(questionNumber(page)).toHaveText("2.");
+  });
+
   test("a tick is drawn on exactly the ticked tiles", async ({ page, appUrl }) => {
     await openQuestionnaire(page, appUrl);
     await tiles(page).nth(1).click();
