@@ -430,12 +430,12 @@ test.describe("moving between questions", () => {
     expect(await colours()).toEqual(expected(1));
   });
 
-  test("each question is shown from the top, however far the card and the list were scrolled", async ({
+  test("each question is shown from the top, however far its page and the list were scrolled", async ({
     page,
     appUrl,
   }) => {
-    // A short screen, as with the keyboard open, so that the card scrolls as well as the list.
-    await page.setViewportSize({ width: 360, height: 560 });
+    // A short screen, as with the keyboard open, so that the question's page scrolls as well as the list.
+    await page.setViewportSize({ width: 360, height: 480 });
     await openQuestionnaire(page, appUrl);
     // The sample's question with three short options fits its list, so the walk starts past it.
     const listScrolls = async () => (await tiles(page).count()) > 3;
@@ -445,7 +445,7 @@ test.describe("moving between questions", () => {
       first = 2;
       await expect(questionNumber(page)).toHaveText(`${first}.`);
     }
-    const scrollers = screen(page).locator(".card, .page.current .options");
+    const scrollers = screen(page).locator(".page.current, .page.current .options");
     const scrollAway = () =>
       scrollers.evaluateAll((elements) =>
         elements.map((element) => {
