@@ -354,7 +354,7 @@ describe("what the screen shows", () => {
     [0, "Select one or more options"],
     [1, "Select one option only"],
     [2, "Select one or more options"],
-    [3, "Response should be between 10 and 50 characters"],
+    [3, "Write 10 to 50 characters"],
   ])("slot %i has the hint %j", async (slot, hint) => {
     for (let index = 0; index < slot; index++) await next();
     expect(state.pageAt(slot).hint).toBe(hint);
