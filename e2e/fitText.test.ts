@@ -9,6 +9,8 @@ interface Case {
   readonly max: number;
   readonly min?: number;
   readonly lines: number;
+  /** Shown whole and scrolling, rather than with an ellipsis, when nothing fits. */
+  readonly scrolls?: boolean;
   /** Styles the box takes after the first drawing. */
   readonly resizedTo?: string;
 }
@@ -44,7 +46,13 @@ async function drawnSizes(page: Page, cases: readonly Case[]) {
     const elements = all.map((one) => {
       const element = document.createElement("fit-text") as HTMLElement & Record<string, unknown>;
       element.setAttribute("style", `${one.box}; font-family: Poppins, sans-serif`);
-      Object.assign(element, { text: one.text, max: one.max, min: one.min ?? 1, lines: one.lines });
+      Object.assign(element, {
+        text: one.text,
+        max: one.max,
+        min: one.min ?? 1,
+        lines: one.lines,
+        scrolls: one.scrolls ?? false,
+      });
       document.body.append(element);
       return element;
     });
@@ -77,7 +85,13 @@ async function drawnSizes(page: Page, cases: readonly Case[]) {
       const { lines } = all[index];
       // Clamped with an ellipsis, and long words broken, only when nothing fits.
       const clamped = spanOf(element).style.webkitLineClamp === String(lines);
-      return { size, clamped, fits: fitsAt(element, lines, size), largerFits: fitsAt(element, lines, size + 1) };
+      return {
+        size,
+        clamped,
+        scrolled: element.scrollHeight > element.clientHeight,
+        fits: fitsAt(element, lines, size),
+        largerFits: fitsAt(element, lines, size + 1),
+      };
     });
     for (const element of elements) element.remove();
     return answers;
@@ -108,6 +122,21 @@ test("auto-fitting text takes its own size when it fits, else the largest whole 
   expect(sizeOf("a label too long for its fractional size")).toBeLessThan(13);
   expect(answers.at(-1)?.size).toBe(9);
   expect(answers.map((answer) => answer.clamped)).toEqual(CASES.map((_, index) => index === CASES.length - 1));
+});
+
+test("auto-fitting text that scrolls, when nothing fits, is shown whole at its minimum and scrolls", async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}#/language`);
+  await expect(page.getByRole("heading", { name: "Select Language" })).toBeVisible();
+  const box = "width: 200px; height: 60px";
+  const [scrolling, fitting] = await drawnSizes(page, [
+    { name: "too long", box, text: PARAGRAPH, max: 14, min: 11, lines: 9, scrolls: true },
+    { name: "short", box, text: "NEXT", max: 14, min: 11, lines: 9, scrolls: true },
+  ]);
+  expect(scrolling).toMatchObject({ size: 11, clamped: false, scrolled: true });
+  expect(fitting).toMatchObject({ size: 14, clamped: false, scrolled: false });
 });
 
 test("auto-fitting text is measured again when its box changes", async ({ page, appUrl }) => {

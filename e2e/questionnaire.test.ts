@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, setFault, test } from "./fixtures.ts";
 import {
   currentPage,
@@ -319,6 +319,24 @@ test.describe("leaving the questionnaire", () => {
 });
 
 test.describe("moving between questions", () => {
+  test("a double tap on Next or Back, its taps 60 ms apart, moves one question", async ({ page, appUrl }) => {
+    await page.clock.install();
+    await openQuestionnaire(page, appUrl);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const doubleTap = async (button: Locator) => {
+      await button.click();
+      await page.clock.runFor(60);
+      await button.click();
+      await page.clock.runFor(300);
+    };
+    await doubleTap(forward(page));
+    await expect(questionNumber(page)).toHaveText("2.");
+    await doubleTap(forward(page));
+    await expect(questionNumber(page)).toHaveText("3.");
+    await doubleTap(back(page));
+    await expect(questionNumber(page)).toHaveText("2.");
+  });
+
   test("a tick is drawn on exactly the ticked tiles", async ({ page, appUrl }) => {
     await openQuestionnaire(page, appUrl);
     await tiles(page).nth(1).click();
@@ -384,12 +402,12 @@ test.describe("moving between questions", () => {
     expect(await colours()).toEqual(expected(1));
   });
 
-  test("each question is shown from the top, however far the card and the list were scrolled", async ({
+  test("each question is shown from the top, however far its page and the list were scrolled", async ({
     page,
     appUrl,
   }) => {
-    // A short screen, as with the keyboard open, so that the card scrolls as well as the list.
-    await page.setViewportSize({ width: 360, height: 560 });
+    // A short screen, as with the keyboard open, so that the question's page scrolls as well as the list.
+    await page.setViewportSize({ width: 360, height: 480 });
     await openQuestionnaire(page, appUrl);
     // The sample's question with three short options fits its list, so the walk starts past it.
     const listScrolls = async () => (await tiles(page).count()) > 3;
@@ -399,7 +417,7 @@ test.describe("moving between questions", () => {
       first = 2;
       await expect(questionNumber(page)).toHaveText(`${first}.`);
     }
-    const scrollers = screen(page).locator(".card, .page.current .options");
+    const scrollers = screen(page).locator(".page.current, .page.current .options");
     const scrollAway = () =>
       scrollers.evaluateAll((elements) =>
         elements.map((element) => {

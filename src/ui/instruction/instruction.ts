@@ -24,6 +24,12 @@ function prepareQuestionnaireStyles(): void {
   for (const style of screen?.elementStyles ?? []) if (style instanceof CSSResult) void style.styleSheet;
 }
 
+/**
+ * The smallest size the instructions are drawn at: a small phone's screen is read at arm's length.
+ * Instructions that do not fit their nine lines at it take more and scroll.
+ */
+const SMALLEST_PARAGRAPH_SIZE = 11;
+
 /** The instructions for filling in the survey, with Back and Start Survey. */
 export class Instruction extends ScreenElement<InstructionState> {
   static styles = [
@@ -158,7 +164,9 @@ export class Instruction extends ScreenElement<InstructionState> {
         style="${font} text-align: ${paragraphAlign};"
         .text=${paragraph}
         .max=${14}
+        .min=${SMALLEST_PARAGRAPH_SIZE}
         .lines=${9}
+        scrolls
       ></fit-text>
     `;
   }

@@ -220,12 +220,16 @@ describe("the code phase", () => {
     expect(view.toasts).toEqual([UNREACHABLE]);
   });
 
-  it("Send again moments after the last code keeps counting and tells the wait", async () => {
+  it("Send again moments after the last code keeps counting and tells the wait the countdown shows", async () => {
     vi.useFakeTimers();
-    service.sendOutcome = { kind: "tooSoon", retryAfterSeconds: 55 };
-    await state.sendAgain();
-    expect(state.isCountdownRunning).toBe(true);
-    expect(view.toasts).toEqual([sentMomentsAgo(55)]);
+    let answer: (outcome: SendOutcome) => void = () => {};
+    service.send = () => new Promise((resolve) => (answer = resolve));
+    const sending = state.sendAgain();
+    await vi.advanceTimersByTimeAsync(1000);
+    answer({ kind: "tooSoon", retryAfterSeconds: 51 });
+    await sending;
+    expect(state).toMatchObject({ isCountdownRunning: true, countdownText: "59" });
+    expect(view.toasts).toEqual([sentMomentsAgo(59)]);
   });
 
   it("a new entry into the code phase stops a running countdown", async () => {

@@ -160,7 +160,8 @@ export class LoginState extends ScreenState {
       this.setState(() => this.stopCountdown());
       this.view.toast(UNREACHABLE);
     } else if (outcome.kind === "tooSoon") {
-      this.view.toast(sentMomentsAgo(outcome.retryAfterSeconds));
+      // The countdown on screen is the wait the citizen is given; the toast tells the same.
+      this.view.toast(sentMomentsAgo(this.secondsLeft));
     }
   }
 

@@ -10,11 +10,15 @@ import type { QuestionnaireState, QuestionPage } from "./questionnaireState.ts";
 
 /** A choice question's options as tiles, each with its box and tick. */
 export const optionListStyles = css`
-  /* Sized by the card alone, so a new question's options are laid out without the card. */
+  /*
+   * Sized by the card alone, so a new question's options are laid out without the card. It takes
+   * what the question leaves, but keeps room for about two tiles: a longer question then scrolls
+   * its page.
+   */
   .options {
     contain: strict;
     flex: 1 1 0;
-    min-height: 180px;
+    min-height: 112px;
     margin-top: 4px;
     padding-bottom: 13px;
     overflow-y: scroll;

@@ -31,6 +31,10 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     hitAreaStyles,
     columnScreenStyles(cssPalette.orange),
     css`
+      /*
+       * The card never scrolls as a whole: the button row stays whole at its bottom on the
+       * shortest screen, and the question's page above it scrolls instead.
+       */
       .card {
         flex: 0 1 70%;
         min-height: 0;
@@ -39,7 +43,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
         flex-direction: column;
         box-sizing: border-box;
         padding: 12px 16px 10px;
-        overflow-y: auto;
+        overflow: hidden;
         background: ${cssPalette.white};
         border-radius: 20px;
       }
@@ -74,14 +78,18 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
        */
       .pages {
         flex: 1 1 0;
+        min-height: 0;
         display: grid;
-        grid-template: 1fr / minmax(0, 1fr);
+        grid-template: minmax(0, 1fr) / minmax(0, 1fr);
       }
+      /* A question too long to leave its answer area room scrolls with it. */
       .page {
         grid-area: 1 / 1;
         display: flex;
         flex-direction: column;
         min-width: 0;
+        min-height: 0;
+        overflow-y: auto;
         will-change: opacity;
       }
       /*
@@ -103,7 +111,6 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
   ];
 
   private removeFocusDrop: (() => void) | undefined;
-  private shownIndex = -1;
   private shownAhead: number | undefined = undefined;
   /** Scrollers moved since their question was shown; only these need taking back to the top. */
   private readonly scrolledAway = new Set<Element>();
@@ -158,19 +165,15 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       });
     }
     if (this.state.hasDocument) this.opening.start();
-    // Each question is shown from its top: a page's scroller is taken back to it when the page is
-    // given another slot or is prepared (while hidden), the card's when the current slot changes.
-    // Writing a scroll position lays the page out at once, so only a moved one is written.
-    const slotChanged = this.state.currentIndex !== this.shownIndex;
+    // Each question is shown from its top: a page's scrollers are taken back to it when the page
+    // is given another slot or is prepared (while hidden). Writing a scroll position lays the page
+    // out at once, so only a moved one is written.
     const prepared = this.aheadSlot !== this.shownAhead;
-    this.shownIndex = this.state.currentIndex;
     this.shownAhead = this.aheadSlot;
     for (const scroller of this.scrolledAway) {
-      const page = scroller.closest<HTMLElement>(".page");
-      const position = Number(page?.dataset.page);
-      const redrawn = page
-        ? this.drawnSlots[position] !== this.pageSlots[position] || (prepared && position !== this.currentPage)
-        : slotChanged;
+      const position = Number(scroller.closest<HTMLElement>(".page")?.dataset.page);
+      const redrawn =
+        this.drawnSlots[position] !== this.pageSlots[position] || (prepared && position !== this.currentPage);
       if (scroller.isConnected && !redrawn) continue;
       scroller.scrollTop = 0;
       this.scrolledAway.delete(scroller);
@@ -210,7 +213,6 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
       <section
         class="card entrance"
         aria-label=${catalogueText("progressbar", "SurveyProgress")}
-        @scroll=${this.noteScroll}
       >
         <p class="progress-title" id="progress-title" dir=${direction} style="font-family: ${scriptFontFamily()}">
           ${catalogueText("progressbar", "SurveyProgress")}
@@ -262,6 +264,7 @@ export class Questionnaire extends ScreenElement<QuestionnaireState> {
     return html`<div
       class=${isCurrent ? "page current" : "page"}
       data-page=${position}
+      @scroll=${this.noteScroll}
       aria-hidden=${isCurrent ? nothing : "true"}
     >
       ${questionBlock(page)} ${page.freeText ? freeTextField(this.state) : optionList(this.state, page, isCurrent, this.noteScroll)}

@@ -348,16 +348,25 @@ describe("the buttons and the system back", () => {
     expect(state.isLastSlot).toBe(true);
   });
 
-  it("Back on a later question goes back one question per press, after 150 ms", async () => {
-    await next();
-    await next();
-    state.backPressed();
-    state.backPressed();
-    expect(state.backButtonScale.value).toBe(0.9);
-    await vi.advanceTimersByTimeAsync(150);
-    expect(state.currentIndex).toBe(0);
-    expect(QuestionnaireState.questionAnswer.size).toBe(2);
-  });
+  it.each([
+    { button: "Next", press: () => state.forwardPressed(), from: 0, to: [1, 2], committed: [0] },
+    { button: "Back", press: () => state.backPressed(), from: 2, to: [1, 0], committed: [0, 1] },
+  ])(
+    "$button pressed twice 60 ms apart moves one question; a press after the move moves again",
+    async ({ press, from, to, committed }) => {
+      for (let slot = 0; slot < from; slot++) await next();
+      press();
+      await vi.advanceTimersByTimeAsync(60);
+      press();
+      await vi.advanceTimersByTimeAsync(150);
+      state.prepareRedraw();
+      expect(state.currentIndex).toBe(to[0]);
+      expect([...QuestionnaireState.questionAnswer.keys()]).toEqual(committed);
+      press();
+      await vi.advanceTimersByTimeAsync(150);
+      expect(state.currentIndex).toBe(to[1]);
+    },
+  );
 
   it("Back on the first question opens the instruction screen once, clearing the history", async () => {
     tap(state, "B");
@@ -388,7 +397,7 @@ describe("what the screen shows", () => {
     [0, "Select one or more options"],
     [1, "Select one option only"],
     [2, "Select one or more options"],
-    [3, "Response should be between 10 and 50 characters"],
+    [3, "Write 10 to 50 characters"],
   ])("slot %i has the hint %j", async (slot, hint) => {
     for (let index = 0; index < slot; index++) await next();
     expect(state.pageAt(slot).hint).toBe(hint);

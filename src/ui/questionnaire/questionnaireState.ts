@@ -97,7 +97,13 @@ export class QuestionnaireState extends ScreenState {
   readonly backButtonScale = this.pressScale(0.9, 100);
   readonly nextButtonScale = this.pressScale(0.9, 100);
 
+  /**
+   * Back is under way: on the first question for the guard's time after an accepted press, on the
+   * others until its move has run. A touch screen that registers one touch as two then moves once.
+   */
   isBackPressed = false;
+  /** Next is under way until its move has run. */
+  isNextPressed = false;
   isAnswered = false;
   isOnlySpaces = false;
   hasSpecialCharacters = false;
@@ -306,11 +312,14 @@ export class QuestionnaireState extends ScreenState {
 
   private nextPressed(): void {
     this.nextButtonAnimation();
+    if (this.isNextPressed) return;
+    this.isNextPressed = true;
     this.prepare(this.currentIndex + 1);
     this.timers.after(ACTION_DELAY, () =>
       this.setState(() => {
         this.commit();
         if (this.currentIndex < this.questions.length - 1) this.currentIndex += 1;
+        this.isNextPressed = false;
       }),
     );
   }
@@ -339,11 +348,14 @@ export class QuestionnaireState extends ScreenState {
 
   private backOneQuestion(): void {
     this.backButtonAnimation();
+    if (this.isBackPressed) return;
+    this.isBackPressed = true;
     this.prepare(this.currentIndex - 1);
     this.timers.after(ACTION_DELAY, () =>
       this.setState(() => {
         this.isQuestionLoaded = false;
         if (this.currentIndex >= 1) this.currentIndex -= 1;
+        this.isBackPressed = false;
       }),
     );
   }

@@ -130,6 +130,7 @@ export class FitText extends LitElement {
     max: { type: Number },
     min: { type: Number },
     lines: { type: Number },
+    scrolls: { type: Boolean, reflect: true },
   };
 
   static styles = css`
@@ -137,6 +138,10 @@ export class FitText extends LitElement {
       display: block;
       min-width: 0;
       overflow: hidden;
+    }
+    /* A text that does not fit at its minimum is shown whole at it, and scrolls. */
+    :host([scrolls]) {
+      overflow-y: auto;
     }
     :host(:lang(ur)),
     :host(:lang(ks)) {
@@ -156,6 +161,8 @@ export class FitText extends LitElement {
   declare max: number;
   declare min: number;
   declare lines: number;
+  /** Whether a text that does not fit at the minimum scrolls, rather than ending with an ellipsis. */
+  declare scrolls: boolean;
   private measuredWidth = -1;
   private measuredHeight = -1;
   /** The box's height follows its text, so only its width bears on the size. */
@@ -169,6 +176,7 @@ export class FitText extends LitElement {
     this.max = 14;
     this.min = 1;
     this.lines = 1;
+    this.scrolls = false;
   }
 
   connectedCallback(): void {
@@ -274,13 +282,13 @@ export class FitText extends LitElement {
   /**
    * @internal A text that fitted keeps the styles it was measured with, which draw it the same:
    * changing them would lay the text out again in the frame. Only one that does not fit at the
-   * minimum breaks its long words and ends with an ellipsis.
+   * minimum breaks its long words and, unless it scrolls, ends with an ellipsis.
    */
   finishFit({ span, low, lowFits }: Fitting): void {
     span.style.fontSize = `${low}px`;
     if (lowFits) return;
     span.style.overflowWrap = "";
-    span.style.webkitLineClamp = String(this.lines);
+    if (!this.scrolls) span.style.webkitLineClamp = String(this.lines);
   }
 }
 
