@@ -409,8 +409,11 @@ test.describe("moving between questions", () => {
     // A short screen, as with the keyboard open, so that the question's page scrolls as well as the list.
     await page.setViewportSize({ width: 360, height: 480 });
     await openQuestionnaire(page, appUrl);
-    // The sample's question with three short options fits its list, so the walk starts past it.
-    const listScrolls = async () => (await tiles(page).count()) > 3;
+    // A question whose options fit their list is passed, so that the walk starts on one whose list scrolls.
+    const listScrolls = () =>
+      currentPage(page)
+        .locator(".options")
+        .evaluate((list) => list.scrollHeight > list.clientHeight);
     let first = 1;
     if (!(await listScrolls())) {
       await forward(page).click();

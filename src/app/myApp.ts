@@ -4,7 +4,6 @@ import { platform } from "../platform/contracts/platform.ts";
 import { ApiService } from "../utility/apiService.ts";
 import { strictUtf8Text } from "../utility/responseText.ts";
 import { languageFields } from "./appWideFields.ts";
-import { decodedDocument, MAX_DOCUMENT_BYTES } from "./questionnaireDocument.ts";
 import { ROUTE_NAMES, type RouteName } from "./routes.ts";
 import { settings } from "./settings.ts";
 
@@ -65,6 +64,8 @@ export class MyAppState {
    * its end. Once decoded, the body is let go: the response keeps its status and headers.
    */
   async getQuestionnaire(): Promise<unknown> {
+    // Kept out of the first script: the instruction screen's code brings it in long before this runs.
+    const { decodedDocument, MAX_DOCUMENT_BYTES } = await import("./questionnaireDocument.ts");
     const response = await this.client.send({
       method: "GET",
       url: `${settings.surveyContentBaseUrl}questionnaire.json`,
