@@ -1,21 +1,8 @@
 import { rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { buildApp } from "../scripts/buildApp.ts";
 import { describeChromium, findChromium } from "../scripts/findChromium.ts";
+import { freePort } from "../scripts/freePort.ts";
 import { startSimulator } from "../simulator/server.ts";
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
-      );
-    });
-  });
-}
 
 /** Builds the app for a simulator on a free port and starts that simulator for the whole run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

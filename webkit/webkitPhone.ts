@@ -1,0 +1,140 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
+import { Builder, Origin, type WebDriver } from "selenium-webdriver";
+import { freePort } from "../scripts/freePort.ts";
+import type { Phone, Viewport } from "./phone.ts";
+
+const DRIVER = "/usr/bin/WebKitWebDriver";
+const XVFB = "/usr/bin/Xvfb";
+const MINIBROWSER = ["x86_64-linux-gnu", "aarch64-linux-gnu"]
+  .flatMap((arch) => ["4.1", "4.0"].map((api) => `/usr/lib/${arch}/webkit2gtk-${api}/MiniBrowser`))
+  .find((path) => existsSync(path));
+
+// MiniBrowser's toolbar keeps its window wider than 360 px; shrunk to nothing, the window can be a phone's width.
+const GTK_STYLE = "* { font-size: 1px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; }\n";
+
+/** What is missing of the two Debian packages the run drives WebKit with, as a message, or undefined. */
+export function missingPackages(): string | undefined {
+  const missing = [
+    ...(existsSync(DRIVER) && MINIBROWSER ? [] : ["webkit2gtk-driver"]),
+    ...(existsSync(XVFB) ? [] : ["xvfb"]),
+  ];
+  if (missing.length === 0) return undefined;
+  return `The WebKit run needs Debian's ${missing.join(" and ")}, which are not installed.\nInstall them with: apt-get install -y webkit2gtk-driver xvfb`;
+}
+
+/** Starts Xvfb on a display it finds free, and answers the display's name. */
+function startDisplay(): Promise<{ child: ChildProcess; display: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(XVFB, ["-displayfd", "1", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    let printed = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      printed += chunk.toString();
+      const display = /^(\d+)\n/.exec(printed)?.[1];
+      if (display) resolve({ child, display: `:${display}` });
+    });
+    child.once("error", reject);
+    child.once("exit", (code) => reject(new Error(`Xvfb exited with ${code}`)));
+  });
+}
+
+/** Waits until the WebDriver server answers its status. */
+async function untilReady(url: string, driver: ChildProcess): Promise<void> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited with ${driver.exitCode}`);
+    const ready = await fetch(`${url}/status`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (ready) return;
+    if (Date.now() > end) throw new Error("WebKitWebDriver did not answer within 10 s");
+    await sleep(50);
+  }
+}
+
+/** An X server and a WebDriver server of the run's own, started once; each flow opens a session. */
+export class WebKitDriver {
+  private constructor(
+    private readonly processes: ChildProcess[],
+    private readonly url: string,
+  ) {}
+
+  static async start(home: string): Promise<WebKitDriver> {
+    if (!MINIBROWSER) throw new Error("no MiniBrowser");
+    const xvfb = await startDisplay();
+    const style = join(home, "config", "gtk-3.0");
+    await mkdir(style, { recursive: true });
+    await writeFile(join(style, "gtk.css"), GTK_STYLE);
+    const port = await freePort();
+    const env = {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      XDG_CONFIG_HOME: join(home, "config"),
+      XDG_CACHE_HOME: join(home, "cache"),
+      XDG_DATA_HOME: join(home, "data"),
+    };
+    const driver = spawn(DRIVER, [`--port=${port}`], { env, stdio: "ignore" });
+    const url = `http://127.0.0.1:${port}`;
+    try {
+      await untilReady(url, driver);
+    } catch (error) {
+      driver.kill();
+      xvfb.child.kill();
+      throw error;
+    }
+    return new WebKitDriver([driver, xvfb.child], url);
+  }
+
+  /** A fresh browser at the viewport: its page measures `viewport` in CSS pixels. */
+  async open(viewport: Viewport): Promise<Phone> {
+    const driver = await new Builder()
+      .usingServer(this.url)
+      .withCapabilities({
+        browserName: "MiniBrowser",
+        "webkitgtk:browserOptions": { binary: MINIBROWSER, args: ["--automation"] },
+      })
+      .build();
+    await driver.get("about:blank");
+    const window = driver.manage().window();
+    await window.setRect({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    const inner = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
+    await window.setRect({
+      width: viewport.width * 2 - inner[0],
+      height: viewport.height * 2 - inner[1],
+    });
+    const fitted = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
+    if (fitted[0] !== viewport.width || fitted[1] !== viewport.height)
+      throw new Error(`MiniBrowser's page is ${fitted.join(" × ")}, not ${viewport.width} × ${viewport.height}`);
+    return webKitPhone(driver);
+  }
+
+  async stop(): Promise<void> {
+    for (const child of this.processes) child.kill();
+  }
+}
+
+function webKitPhone(driver: WebDriver): Phone {
+  return {
+    engine: "webkit",
+    open: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+    back: () => driver.navigate().back(),
+    call: (source, ...args) => driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
+    tap: (x, y) =>
+      driver
+        .actions({ async: true })
+        .move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT })
+        .press()
+        .release()
+        .perform(),
+    type: (text) => driver.actions({ async: true }).sendKeys(text).perform(),
+    screenshot: async (path) => writeFile(path, Buffer.from(await driver.takeScreenshot(), "base64")),
+    close: () => driver.quit(),
+  };
+}
