@@ -20,6 +20,7 @@ interface Found {
   y: number;
   text: string;
   reaches: boolean;
+  box: { left: number; top: number; right: number; bottom: number };
 }
 
 // Gathers what the page raises from the moment the app has loaded; WebDriver cannot listen before.
@@ -90,14 +91,16 @@ export class Citizen {
     await this.phone.type(text);
   }
 
-  /** Waits for the fonts and the entrance animations, then saves the screen as `<n>-<name>.png`. */
-  async shot(name: string, settle = true): Promise<void> {
+  /** Waits for the fonts and the entrance animations, then saves the screen as `<n>-<name>.png`; answers its path. */
+  async shot(name: string, settle = true): Promise<string> {
     if (settle) {
       const end = Date.now() + 3000;
       while (!(await this.phone.call<boolean>(SETTLED)) && Date.now() < end) await sleep(50);
     }
     this.shots++;
-    await this.phone.screenshot(this.shotPath(`${String(this.shots).padStart(2, "0")}-${name}`));
+    const path = this.shotPath(`${String(this.shots).padStart(2, "0")}-${name}`);
+    await this.phone.screenshot(path);
+    return path;
   }
 
   /** Fails on anything the page raised since it loaded. */

@@ -1,8 +1,10 @@
+import { readFile } from "node:fs/promises";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Fault } from "../simulator/faults.ts";
 import type { Endpoint } from "../simulator/http.ts";
 import { type Citizen, target } from "./citizen.ts";
 import { FIND, SET_ONLINE } from "./pageScripts.ts";
+import { decodePng, whiteShare } from "./png.ts";
 
 /** What a flow may do to the simulator it runs against. */
 export interface Operator {
@@ -81,6 +83,17 @@ async function waitForChange(citizen: Citizen, before: string): Promise<void> {
   }
 }
 
+/**
+ * The white label of Start New Survey shows on its teal, under the sweep: a label box all but
+ * white is the sweep's band drawn over it unblended.
+ */
+async function expectLabelShown(citizen: Citizen, shot: string): Promise<void> {
+  const { box } = await citizen.see(target(["screen-congratulations", "button.start fit-text"]));
+  const share = whiteShare(decodePng(await readFile(shot)), box);
+  if (share > 0.5)
+    throw new Error(`Start New Survey's label box is ${Math.round(share * 100)}% white: the sweep hides it`);
+}
+
 function mainFlow(language: string): Flow {
   return {
     name: `main flow in ${language}`,
@@ -99,7 +112,7 @@ function mainFlow(language: string): Flow {
       await sleep(300);
       await citizen.shot("congratulations-burst", false);
       await sleep(1500);
-      await citizen.shot("congratulations");
+      await expectLabelShown(citizen, await citizen.shot("congratulations"));
       await citizen.tap(startNewSurvey);
       await citizen.see(languageHeading);
       await citizen.see(target(["screen-language", "[role=radio][aria-checked=true]"], language));

@@ -19,8 +19,15 @@ export const FIND = `(chain, name) => {
   };
   let elements = [document];
   for (const selector of chain) elements = elements.flatMap((root) => inside(root, selector));
+  // The text a citizen reads, drawn in shadow trees (a fit-text's) as well.
+  const textOf = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.data;
+    if (node.localName === "slot") return node.assignedNodes({ flatten: true }).map(textOf).join("");
+    if (node.localName === "style") return "";
+    return [...(node.shadowRoot || node).childNodes].map(textOf).join("");
+  };
   const labelOf = (element) =>
-    (element.getAttribute("aria-label") || element.textContent || "").replace(/\\s+/g, " ").trim();
+    (element.getAttribute("aria-label") || textOf(element)).replace(/\\s+/g, " ").trim();
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== "hidden";
@@ -43,13 +50,24 @@ export const FIND = `(chain, name) => {
   }
   let reaches = false;
   for (let node = hit; node; node = node.parentNode || node.host) if (node === element) reaches = true;
-  return { x, y, text: labelOf(element), reaches };
+  return { x, y, text: labelOf(element), reaches, box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom } };
 }`;
 
-/** Whether the page's fonts are in and no animation is running, so that a screenshot shows a still screen. */
+/**
+ * Whether the page's fonts are in and no animation that ends is running, shadow trees included,
+ * so that a screenshot shows a still screen.
+ */
 export const SETTLED = `() => {
-  const running = document.getAnimations ? document.getAnimations().filter((a) => a.playState === "running") : [];
-  return document.fonts.status === "loaded" && running.every((a) => a.effect && a.effect.getTiming().iterations === Infinity);
+  const elements = [];
+  const visit = (root) => {
+    for (const element of root.querySelectorAll("*")) {
+      elements.push(element);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(document);
+  const ending = (animation) => animation.playState === "running" && animation.effect && animation.effect.getTiming().iterations !== Infinity;
+  return document.fonts.status === "loaded" && !elements.some((element) => element.getAnimations().some(ending));
 }`;
 
 /** Tells the page it is offline or online again: WebDriver cannot cut WebKit's network. */
