@@ -94,8 +94,13 @@ export class Citizen {
   /** Waits for the fonts and the entrance animations, then saves the screen as `<n>-<name>.png`; answers its path. */
   async shot(name: string, settle = true): Promise<string> {
     if (settle) {
+      // Still at two readings a few frames apart: a screen just drawn may not have started its entrance.
       const end = Date.now() + 3000;
-      while (!(await this.phone.call<boolean>(SETTLED)) && Date.now() < end) await sleep(50);
+      let still = 0;
+      while (still < 2 && Date.now() < end) {
+        await sleep(80);
+        still = (await this.phone.call<boolean>(SETTLED)) ? still + 1 : 0;
+      }
     }
     this.shots++;
     const path = this.shotPath(`${String(this.shots).padStart(2, "0")}-${name}`);

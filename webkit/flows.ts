@@ -133,18 +133,12 @@ const updatePrompts: Flow = {
     await operator.versionAnswer("compulsory");
     await citizen.reload();
     await citizen.see(promptButton("OK"), 15_000);
-    const buttons = await citizen.phone.call<number>(COUNT_PROMPT_BUTTONS);
-    if (buttons !== 1) throw new Error(`the compulsory prompt has ${buttons} buttons`);
+    await citizen.notSee(promptButton("Not Now"), 0);
     await citizen.shot("compulsory-prompt");
     await citizen.phone.back();
     await citizen.see(prompt);
   },
 };
-
-const COUNT_PROMPT_BUTTONS = `() => {
-  const dialog = document.querySelector("[role=alertdialog]");
-  return (dialog.shadowRoot || dialog).querySelectorAll("button").length;
-}`;
 
 const guidelinesAndLogin: Flow = {
   name: "guidelines and login",

@@ -1,20 +1,11 @@
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildApp } from "../scripts/buildApp.ts";
-import { freePort } from "../scripts/freePort.ts";
-import { startSimulator } from "../simulator/server.ts";
 import { ChromiumDriver } from "./chromiumPhone.ts";
-import { Citizen } from "./citizen.ts";
-import { FLOWS, type Operator } from "./flows.ts";
-import { type Phone, VIEWPORTS, type Viewport } from "./phone.ts";
-import { stateCodeCut } from "./stateCodeCut.ts";
+import { FLOWS } from "./flows.ts";
+import { type Driver, Lane } from "./lane.ts";
+import { VIEWPORTS } from "./phone.ts";
 import { missingPackages, WebKitDriver } from "./webkitPhone.ts";
-
-interface Driver {
-  open(viewport: Viewport): Promise<Phone>;
-  stop(): Promise<void>;
-}
 
 // `--chromium` walks the same flows in Chromium too, for screenshots to set beside WebKit's.
 const withChromium = process.argv.includes("--chromium");
@@ -29,70 +20,30 @@ if (missing) {
 const started = Date.now();
 const work = await mkdtemp(join(tmpdir(), "webkit-run-"));
 const shotsDir = join("test-results", "webkit");
-const port = await freePort();
-process.env.SIMULATOR_PORT = String(port);
-process.env.APP_DEV_ROUTES = "1";
-// Inside the project, as Vite wants; each run its own folder.
-const appDir = join("build", `webkit-${port}`);
-await buildApp(appDir);
-const cut = stateCodeCut(appDir);
-const simulator = await startSimulator({
-  port,
-  appDir,
-  dataFile: join(work, "submissions.jsonl"),
-  services: () => [cut],
-});
-const operator: Operator = {
-  appUrl: `${simulator.origin}/`,
-  setFault: (endpoint, fault) => simulator.setFault(endpoint, fault),
-  clearFaults: () => simulator.clearFaults(),
-  async versionAnswer(answer) {
-    const reply = await fetch(`${simulator.origin}/__control/version-answer`, {
-      method: "POST",
-      body: JSON.stringify({ answer }),
-    });
-    if (!reply.ok) throw new Error(`version answer: ${reply.status}`);
-  },
-  cutStateCodeOnce: () => cut.arm(),
-};
-
-const drivers: [string, Driver][] = [["webkit", await WebKitDriver.start(join(work, "home"))]];
-if (withChromium) drivers.push(["chromium", await ChromiumDriver.start()]);
-
+const flows = FLOWS.filter((flow) => !only || flow.name.includes(only));
+const lanes: Lane[] = [];
+const drivers: Driver[] = [];
 let passed = 0;
 let failed = 0;
 try {
-  for (const viewport of VIEWPORTS) {
-    for (const flow of FLOWS.filter((candidate) => !only || candidate.name.includes(only))) {
-      for (const [engine, driver] of drivers) {
-        const label = `${viewport.name} ${flow.name}`;
-        const folder = join(shotsDir, engine, viewport.name, flow.name.replace(/\W+/g, "-"));
-        await rm(folder, { recursive: true, force: true });
-        await mkdir(folder, { recursive: true });
-        simulator.reset();
-        const flowStart = Date.now();
-        const phone = await driver.open(viewport);
-        const citizen = new Citizen(phone, (name) => join(folder, `${name}.png`));
-        try {
-          await flow.run(citizen, operator);
-          await citizen.expectNoErrors();
-          passed++;
-          console.log(`  ✓ ${engine} ${label} (${Date.now() - flowStart} ms)`);
-        } catch (error) {
-          failed++;
-          await citizen.shot("failure", false).catch(() => {});
-          console.log(`  ✗ ${engine} ${label}\n    ${error instanceof Error ? error.message : error}`);
-        } finally {
-          await phone.close();
-        }
-      }
-    }
+  for (const _ of VIEWPORTS) lanes.push(await Lane.build(work));
+  // The viewports side by side, each in its own lane with its own browsers.
+  const tallies = await Promise.all(
+    VIEWPORTS.map(async (viewport, index) => {
+      const engines: [string, Driver][] = [["webkit", await WebKitDriver.start(join(work, `home-${index}`))]];
+      if (withChromium) engines.push(["chromium", await ChromiumDriver.start()]);
+      drivers.push(...engines.map(([, driver]) => driver));
+      return lanes[index].walk(viewport, flows, engines, shotsDir);
+    }),
+  );
+  for (const tally of tallies) {
+    passed += tally.passed;
+    failed += tally.failed;
   }
 } finally {
-  for (const [, driver] of drivers) await driver.stop();
-  await simulator.close();
+  for (const driver of drivers) await driver.stop();
+  for (const lane of lanes) await lane.close();
   await rm(work, { recursive: true, force: true });
-  await rm(appDir, { recursive: true, force: true });
 }
 console.log(`\nScreenshots in ${shotsDir}/, ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`${passed} passed, ${failed} failed`);
