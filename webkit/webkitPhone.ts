@@ -9,21 +9,24 @@ import type { Phone, Viewport } from "./phone.ts";
 
 const DRIVER = "/usr/bin/WebKitWebDriver";
 const XVFB = "/usr/bin/Xvfb";
-const MINIBROWSER = ["x86_64-linux-gnu", "aarch64-linux-gnu"]
-  .flatMap((arch) => ["4.1", "4.0"].map((api) => `/usr/lib/${arch}/webkit2gtk-${api}/MiniBrowser`))
-  .find((path) => existsSync(path));
+const MINIBROWSERS = ["x86_64-linux-gnu", "aarch64-linux-gnu"].flatMap((arch) =>
+  ["4.1", "4.0"].map((api) => `/usr/lib/${arch}/webkit2gtk-${api}/MiniBrowser`),
+);
+
+/** WebKitGTK's MiniBrowser, where `webkit2gtk-driver` brought it. */
+const findMiniBrowser = (exists: (path: string) => boolean) => MINIBROWSERS.find((path) => exists(path));
 
 // MiniBrowser's toolbar keeps its window wider than 360 px; shrunk to nothing, the window can be a phone's width.
 const GTK_STYLE = "* { font-size: 1px; padding: 0; margin: 0; min-width: 0; min-height: 0; border-width: 0; }\n";
 
 /** What is missing of the two Debian packages the run drives WebKit with, as a message, or undefined. */
-export function missingPackages(): string | undefined {
+export function missingPackages(exists: (path: string) => boolean = existsSync): string | undefined {
   const missing = [
-    ...(existsSync(DRIVER) && MINIBROWSER ? [] : ["webkit2gtk-driver"]),
-    ...(existsSync(XVFB) ? [] : ["xvfb"]),
+    ...(exists(DRIVER) && findMiniBrowser(exists) ? [] : ["webkit2gtk-driver"]),
+    ...(exists(XVFB) ? [] : ["xvfb"]),
   ];
   if (missing.length === 0) return undefined;
-  return `The WebKit run needs Debian's ${missing.join(" and ")}, which are not installed.\nInstall them with: apt-get install -y webkit2gtk-driver xvfb`;
+  return `The WebKit run needs Debian's ${missing.join(" and ")}, which ${missing.length > 1 ? "are" : "is"} not installed.\nInstall with: apt-get install -y webkit2gtk-driver xvfb`;
 }
 
 /** Starts Xvfb on a display it finds free, and answers the display's name. */
@@ -63,10 +66,12 @@ export class WebKitDriver {
   private constructor(
     private readonly processes: ChildProcess[],
     private readonly url: string,
+    private readonly miniBrowser: string,
   ) {}
 
   static async start(home: string): Promise<WebKitDriver> {
-    if (!MINIBROWSER) throw new Error("no MiniBrowser");
+    const miniBrowser = findMiniBrowser(existsSync);
+    if (!miniBrowser) throw new Error("no MiniBrowser");
     const xvfb = await startDisplay();
     const style = join(home, "config", "gtk-3.0");
     await mkdir(style, { recursive: true });
@@ -88,7 +93,7 @@ export class WebKitDriver {
       xvfb.child.kill();
       throw error;
     }
-    return new WebKitDriver([driver, xvfb.child], url);
+    return new WebKitDriver([driver, xvfb.child], url, miniBrowser);
   }
 
   /** A fresh browser at the viewport: its page measures `viewport` in CSS pixels. */
@@ -97,7 +102,7 @@ export class WebKitDriver {
       .usingServer(this.url)
       .withCapabilities({
         browserName: "MiniBrowser",
-        "webkitgtk:browserOptions": { binary: MINIBROWSER, args: ["--automation"] },
+        "webkitgtk:browserOptions": { binary: this.miniBrowser, args: ["--automation"] },
       })
       .build();
     await driver.get("about:blank");
