@@ -29,7 +29,6 @@ function chromiumPhone(page: Page): Phone {
     engine: "chromium",
     open: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
-    back: async () => void (await page.goBack()),
     // An expression through the debugging protocol: the page's policy refuses eval.
     call: (source, ...args) => page.evaluate(`(${source}).apply(null, ${JSON.stringify(args)})`),
     tap: (x, y) => page.mouse.click(x, y),

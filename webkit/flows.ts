@@ -35,7 +35,6 @@ const toast = target(".app-toast");
 const loader = target("[aria-label=Loading]");
 const congratulations = target(["screen-congratulations", ".heading"]);
 const startNewSurvey = target(["screen-congratulations", "button.start"]);
-const prompt = target("[role=alertdialog]");
 const promptButton = (name: string) => target(["[role=alertdialog]", "button"], name);
 const languageHeading = target(["screen-language", "[role=heading]"]);
 const statesHeading = target(["screen-states", "[role=heading]"]);
@@ -103,10 +102,10 @@ function mainFlow(language: string): Flow {
       await toFreeText(citizen);
       await citizen.type(freeText, "The curriculum should teach children to think for themselves.");
       // A slow gateway, so that the loader is seen.
-      operator.setFault("gateway", { kind: "delay", milliseconds: 1500 });
+      operator.setFault("gateway", { kind: "delay", milliseconds: 3000 });
       await citizen.tap(questionnaireForward);
       await citizen.see(loader);
-      await citizen.shot("loader", false);
+      await citizen.shot("loader");
       await citizen.see(congratulations, 15_000);
       // The burst is falling and the sweep crossing the button, 300 ms in.
       await sleep(300);
@@ -135,8 +134,11 @@ const updatePrompts: Flow = {
     await citizen.see(promptButton("OK"), 15_000);
     await citizen.notSee(promptButton("Not Now"), 0);
     await citizen.shot("compulsory-prompt");
-    await citizen.phone.back();
-    await citizen.see(prompt);
+    // A tap outside keeps it. (Not the back: WebKit's skips the history entry the web preview
+    // guards the system back with, made with no user gesture, and an iPhone has no system back.)
+    await citizen.phone.tap(10, 10);
+    await sleep(500);
+    await citizen.see(promptButton("OK"));
   },
 };
 

@@ -3,8 +3,6 @@ export interface Phone {
   readonly engine: "webkit" | "chromium";
   open(url: string): Promise<void>;
   reload(): Promise<void>;
-  /** The browser's back, which is the system back in the web preview. */
-  back(): Promise<void>;
   /** Calls a self-contained function, given as its source, in the page with the arguments. */
   call<T>(source: string, ...args: unknown[]): Promise<T>;
   /** A real pointer press and release at a point of the viewport, in CSS pixels. */

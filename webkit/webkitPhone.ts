@@ -129,7 +129,6 @@ function webKitPhone(driver: WebDriver): Phone {
     engine: "webkit",
     open: (url) => driver.get(url),
     reload: () => driver.navigate().refresh(),
-    back: () => driver.navigate().back(),
     call: (source, ...args) => driver.executeScript(`return (${source}).apply(null, arguments)`, ...args),
     tap: (x, y) =>
       driver
