@@ -14,6 +14,8 @@ export interface Operator {
   versionAnswer(answer: "none" | "optional" | "compulsory"): Promise<void>;
   /** Makes the next fetch of the state screen's code fail. */
   cutStateCodeOnce(): void;
+  /** How often the state screen's code was asked for since the flow began. */
+  stateCodeFetches(): number;
 }
 
 export interface Flow {
@@ -201,6 +203,8 @@ const screenCodeCutOnce: Flow = {
     await citizen.tap(languageNext);
     await citizen.see(statesHeading, 15_000);
     await citizen.shot("state-after-cut");
+    const fetches = operator.stateCodeFetches();
+    if (fetches < 2) throw new Error(`the state screen's code was asked for ${fetches} times, not cut and asked again`);
     await citizen.tap(stateTile("Goa"));
     await citizen.tap(statesForward);
     await citizen.see(instructionForward);

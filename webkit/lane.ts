@@ -57,6 +57,7 @@ export class Lane {
         if (!reply.ok) throw new Error(`version answer: ${reply.status}`);
       },
       cutStateCodeOnce: () => cut.arm(),
+      stateCodeFetches: () => cut.fetches(),
     };
     return new Lane(simulator, operator, appDir);
   }
