@@ -37,6 +37,8 @@ const WATCH_ERRORS = `() => {
  */
 export class Citizen {
   private shots = 0;
+  /** What the citizen was last doing, for the report of a flow that hangs. */
+  step = "opening the browser";
 
   constructor(
     readonly phone: Phone,
@@ -55,6 +57,7 @@ export class Citizen {
 
   /** Waits until the target is shown, and answers its centre and text. */
   async see(where: Target, timeout = 10_000): Promise<Found> {
+    this.step = `looking for ${describe(where)}`;
     const end = Date.now() + timeout;
     for (;;) {
       const found = await this.phone.call<Found | null>(FIND, where.chain, where.name ?? null);
@@ -80,6 +83,7 @@ export class Citizen {
     for (;;) {
       await sleep(60);
       const now = await this.see(where);
+      this.step = `tapping ${describe(where)}`;
       if (now.reaches && now.x === before.x && now.y === before.y) return this.phone.tap(now.x, now.y);
       if (Date.now() > end) throw new Error(`not still and reachable within 10 s: ${describe(where)}`);
       before = now;
@@ -93,6 +97,7 @@ export class Citizen {
 
   /** Waits for the fonts and the entrance animations, then saves the screen as `<n>-<name>.png`; answers its path. */
   async shot(name: string, settle = true): Promise<string> {
+    this.step = `taking the screenshot ${name}`;
     if (settle) {
       // Still at two readings a few frames apart: a screen just drawn may not have started its entrance.
       const end = Date.now() + 3000;

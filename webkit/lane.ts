@@ -7,6 +7,18 @@ import { Citizen } from "./citizen.ts";
 import type { Flow, Operator } from "./flows.ts";
 import type { Phone, Viewport } from "./phone.ts";
 import { stateCodeCut } from "./stateCodeCut.ts";
+import { withinTime } from "./time.ts";
+
+/** The longest a flow takes on this machine is some 25 s; a page that hangs fails its flow, not the run. */
+const FLOW_TIMEOUT = 90_000;
+
+/**
+ * A fresh browser; MiniBrowser now and then never answers a new session, so a browser that has
+ * not opened within its time is asked for once more.
+ */
+function openBrowser(driver: Driver, viewport: Viewport): Promise<Phone> {
+  return driver.open(viewport).catch(() => driver.open(viewport));
+}
 
 export interface Driver {
   open(viewport: Viewport): Promise<Phone>;
@@ -78,19 +90,34 @@ export class Lane {
         await mkdir(folder, { recursive: true });
         this.simulator.reset();
         const flowStart = Date.now();
-        const phone = await driver.open(viewport);
+        const phone = await openBrowser(driver, viewport);
         const citizen = new Citizen(phone, (name) => join(folder, `${name}.png`));
         try {
-          await flow.run(citizen, this.operator);
-          await citizen.expectNoErrors();
+          await withinTime(
+            FLOW_TIMEOUT,
+            async () => {
+              await flow.run(citizen, this.operator);
+              await citizen.expectNoErrors();
+            },
+            () => `${FLOW_TIMEOUT / 1000} s passed while ${citizen.step}`,
+          );
           tally.passed++;
           console.log(`  ✓ ${label} (${Date.now() - flowStart} ms)`);
         } catch (error) {
           tally.failed++;
-          await citizen.shot("failure", false).catch(() => {});
+          await withinTime(
+            10_000,
+            () => citizen.shot("failure", false),
+            () => "",
+          ).catch(() => {});
           console.log(`  ✗ ${label}\n    ${error instanceof Error ? error.message : error}`);
         } finally {
-          await phone.close();
+          // A browser whose page hangs may not answer its closing either.
+          await withinTime(
+            10_000,
+            () => phone.close(),
+            () => "the browser did not close",
+          ).catch(() => {});
         }
       }
     }

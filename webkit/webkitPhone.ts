@@ -6,6 +6,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { Builder, Origin, type WebDriver } from "selenium-webdriver";
 import { freePort } from "../scripts/freePort.ts";
 import type { Phone, Viewport } from "./phone.ts";
+import { withinTime } from "./time.ts";
 
 const DRIVER = "/usr/bin/WebKitWebDriver";
 const XVFB = "/usr/bin/Xvfb";
@@ -61,70 +62,88 @@ async function untilReady(url: string, driver: ChildProcess): Promise<void> {
   }
 }
 
-/** An X server and a WebDriver server of the run's own, started once; each flow opens a session. */
+/** An X server and a WebDriver server, started afresh for each browser, so that one that hangs takes nothing with it. */
+async function startServers(home: string): Promise<{ processes: ChildProcess[]; url: string }> {
+  const xvfb = await startDisplay();
+  const style = join(home, "config", "gtk-3.0");
+  await mkdir(style, { recursive: true });
+  await writeFile(join(style, "gtk.css"), GTK_STYLE);
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    DISPLAY: xvfb.display,
+    XDG_CONFIG_HOME: join(home, "config"),
+    XDG_CACHE_HOME: join(home, "cache"),
+    XDG_DATA_HOME: join(home, "data"),
+  };
+  const driver = spawn(DRIVER, [`--port=${port}`], { env, stdio: "ignore" });
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await untilReady(url, driver);
+  } catch (error) {
+    driver.kill();
+    xvfb.child.kill();
+    throw error;
+  }
+  return { processes: [driver, xvfb.child], url };
+}
+
+/** Opens MiniBrowser sessions, each with servers of its own. */
 export class WebKitDriver {
   private constructor(
-    private readonly processes: ChildProcess[],
-    private readonly url: string,
+    private readonly home: string,
     private readonly miniBrowser: string,
   ) {}
 
   static async start(home: string): Promise<WebKitDriver> {
     const miniBrowser = findMiniBrowser(existsSync);
     if (!miniBrowser) throw new Error("no MiniBrowser");
-    const xvfb = await startDisplay();
-    const style = join(home, "config", "gtk-3.0");
-    await mkdir(style, { recursive: true });
-    await writeFile(join(style, "gtk.css"), GTK_STYLE);
-    const port = await freePort();
-    const env = {
-      ...process.env,
-      DISPLAY: xvfb.display,
-      XDG_CONFIG_HOME: join(home, "config"),
-      XDG_CACHE_HOME: join(home, "cache"),
-      XDG_DATA_HOME: join(home, "data"),
-    };
-    const driver = spawn(DRIVER, [`--port=${port}`], { env, stdio: "ignore" });
-    const url = `http://127.0.0.1:${port}`;
-    try {
-      await untilReady(url, driver);
-    } catch (error) {
-      driver.kill();
-      xvfb.child.kill();
-      throw error;
-    }
-    return new WebKitDriver([driver, xvfb.child], url, miniBrowser);
+    return new WebKitDriver(home, miniBrowser);
   }
 
   /** A fresh browser at the viewport: its page measures `viewport` in CSS pixels. */
   async open(viewport: Viewport): Promise<Phone> {
-    const driver = await new Builder()
-      .usingServer(this.url)
-      .withCapabilities({
-        browserName: "MiniBrowser",
-        "webkitgtk:browserOptions": { binary: this.miniBrowser, args: ["--automation"] },
-      })
-      .build();
-    await driver.get("about:blank");
-    const window = driver.manage().window();
-    await window.setRect({ x: 0, y: 0, width: viewport.width, height: viewport.height });
-    const inner = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
-    await window.setRect({
-      width: viewport.width * 2 - inner[0],
-      height: viewport.height * 2 - inner[1],
-    });
-    const fitted = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
-    if (fitted[0] !== viewport.width || fitted[1] !== viewport.height)
-      throw new Error(`MiniBrowser's page is ${fitted.join(" × ")}, not ${viewport.width} × ${viewport.height}`);
-    return webKitPhone(driver);
+    const servers = await startServers(this.home);
+    const stopServers = () => {
+      for (const child of servers.processes) child.kill();
+    };
+    try {
+      const driver = await withinTime(
+        20_000,
+        () =>
+          new Builder()
+            .usingServer(servers.url)
+            .withCapabilities({
+              browserName: "MiniBrowser",
+              "webkitgtk:browserOptions": { binary: this.miniBrowser, args: ["--automation"] },
+            })
+            .build(),
+        () => "MiniBrowser did not open within 20 s",
+      );
+      // A page that stops answering fails the command rather than holding it.
+      await driver.manage().setTimeouts({ script: 15_000, pageLoad: 30_000 });
+      await driver.get("about:blank");
+      const window = driver.manage().window();
+      await window.setRect({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+      const inner = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
+      await window.setRect({
+        width: viewport.width * 2 - inner[0],
+        height: viewport.height * 2 - inner[1],
+      });
+      const fitted = (await driver.executeScript("return [innerWidth, innerHeight]")) as [number, number];
+      if (fitted[0] !== viewport.width || fitted[1] !== viewport.height)
+        throw new Error(`MiniBrowser's page is ${fitted.join(" × ")}, not ${viewport.width} × ${viewport.height}`);
+      return webKitPhone(driver, stopServers);
+    } catch (error) {
+      stopServers();
+      throw error;
+    }
   }
 
-  async stop(): Promise<void> {
-    for (const child of this.processes) child.kill();
-  }
+  async stop(): Promise<void> {}
 }
 
-function webKitPhone(driver: WebDriver): Phone {
+function webKitPhone(driver: WebDriver, stopServers: () => void): Phone {
   return {
     engine: "webkit",
     open: (url) => driver.get(url),
@@ -139,6 +158,13 @@ function webKitPhone(driver: WebDriver): Phone {
         .perform(),
     type: (text) => driver.actions({ async: true }).sendKeys(text).perform(),
     screenshot: async (path) => writeFile(path, Buffer.from(await driver.takeScreenshot(), "base64")),
-    close: () => driver.quit(),
+    close: async () => {
+      await withinTime(
+        5000,
+        () => driver.quit(),
+        () => "",
+      ).catch(() => {});
+      stopServers();
+    },
   };
 }
