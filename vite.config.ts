@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: false,
     },
     test: {
-      include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
+      include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "webkit/**/*.test.ts"],
       environment: "node",
     },
   };

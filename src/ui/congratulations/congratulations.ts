@@ -17,21 +17,24 @@ const BURST_ORIGIN = { x: 0.5, y: 0.3 };
 
 /**
  * The highlight sweep: a grey band crosses the white label from left to right. Darkening turns
- * only what is lighter than the band's grey, the label and not the teal behind it, and the band,
- * moved by transform, is composited without painting the label again.
+ * only what is lighter than the band's grey, the label and not the teal behind it. The band moves
+ * as its background's position, painted with the label: WebKit blends a layer it composites apart
+ * (a band moved by transform) with nothing, and so drew it as a white bar over the label.
  */
 const sweepStyles = css`
   .sweep {
     position: absolute;
-    inset: 0 auto 0 0;
-    width: 300%;
-    background: linear-gradient(90deg, ${cssPalette.white} 40%, #bdbdbd 50%, ${cssPalette.white} 60%);
+    inset: 0;
+    background: linear-gradient(90deg, ${cssPalette.white} 40%, #bdbdbd 50%, ${cssPalette.white} 60%) 0 0 / 300% 100%;
     mix-blend-mode: darken;
     animation: sweep 1500ms linear infinite;
   }
   @keyframes sweep {
     from {
-      transform: translateX(-66.667%);
+      background-position-x: 100%;
+    }
+    to {
+      background-position-x: 0%;
     }
   }
 `;

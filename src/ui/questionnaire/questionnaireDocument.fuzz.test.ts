@@ -683,7 +683,8 @@ describe("the answer model on every accepted document", () => {
         driven++;
         answerEverything(tree, code, plan);
       }),
-      { numRuns: 1000 },
+      // About one mutated document in eight is accepted; enough runs that a hundred always are.
+      { numRuns: 2000 },
     );
     expect(driven).toBeGreaterThan(100);
   });
