@@ -6,7 +6,6 @@ const { server } = JSON.parse(readFileSync(new URL("../capacitor.config.json", i
 const STORE = "https://play.google.com/store/apps/details?id=com.google.android.webview";
 const texts = (code: string): { title: string; storeLink: string } =>
   JSON.parse(readFileSync(new URL(`../public/i18n/${code}.json`, import.meta.url), "utf8")).webviewUpdate;
-const [english, hindi] = [texts("en"), texts("hin")];
 
 async function expectCards(page: Page, shown: { title: string; storeLink: string }[]) {
   // Headings of hidden cards are out of the accessibility tree: this is what the citizen sees, in order.
@@ -24,7 +23,7 @@ test.describe("without script", () => {
     appUrl,
   }) => {
     await page.goto(`${appUrl}${server.errorPath}`);
-    await expectCards(page, [english, hindi]);
+    await expectCards(page, ["en", "hin"].map(texts));
     expect(
       await page.getByRole("img", { name: "Quverane" }).evaluate((image: HTMLImageElement) => image.naturalWidth),
     ).toBeGreaterThan(0);
@@ -33,33 +32,30 @@ test.describe("without script", () => {
 });
 
 // The shared fixture fails each of these on anything the page's policy refuses, its script included.
-for (const { locale, languages, code, direction } of [
-  { locale: "ta-IN", code: "tam", direction: "ltr" },
-  { locale: "ur-IN", code: "urd", direction: "rtl" },
-  { locale: "fr-FR", code: undefined, direction: "ltr" },
+for (const { locale, languages, shown, direction } of [
+  { locale: "ta-IN", shown: ["tam", "en", "hin"], direction: "ltr" },
+  { locale: "ur-IN", shown: ["urd", "en", "hin"], direction: "rtl" },
+  { locale: "hi-IN", shown: ["hin", "en"], direction: "ltr" },
+  { locale: "fr-FR", shown: ["en", "hin"], direction: "ltr" },
   // The first of the phone's languages that the page has, and English counts.
-  { locale: "fr-FR", languages: ["fr-FR", "ta_IN", "ur-IN"], code: "tam", direction: "ltr" },
-  { locale: "en-IN", languages: ["en-IN", "ta-IN"], code: undefined, direction: "ltr" },
+  { locale: "fr-FR", languages: ["fr-FR", "ta_IN", "ur-IN"], shown: ["tam", "en", "hin"], direction: "ltr" },
+  { locale: "en-IN", languages: ["en-IN", "ta-IN"], shown: ["en", "hin"], direction: "ltr" },
 ]) {
   const phone = languages?.join(", ") ?? locale;
   test.describe(`on a phone in ${phone}`, () => {
     test.use({ locale });
 
-    test(
-      code ? "the phone's language comes first" : "English and Hindi are all the page shows",
-      async ({ page, appUrl }) => {
-        if (languages) {
-          await page.addInitScript((list) => {
-            Object.defineProperty(Navigator.prototype, "languages", { get: () => list });
-          }, languages);
-        }
-        await page.goto(`${appUrl}${server.errorPath}`);
-        const own = code ? [texts(code)] : [];
-        await expectCards(page, [...own, english, hindi]);
-        const first = page.getByRole("heading").first();
-        expect(await first.evaluate((heading) => getComputedStyle(heading).direction)).toBe(direction);
-        await page.screenshot({ path: test.info().outputPath(`webview-update-${locale}.png`), fullPage: true });
-      },
-    );
+    test(`shows ${shown.join(", ")}, in that order`, async ({ page, appUrl }) => {
+      if (languages) {
+        await page.addInitScript((list) => {
+          Object.defineProperty(Navigator.prototype, "languages", { get: () => list });
+        }, languages);
+      }
+      await page.goto(`${appUrl}${server.errorPath}`);
+      await expectCards(page, shown.map(texts));
+      const first = page.getByRole("heading").first();
+      expect(await first.evaluate((heading) => getComputedStyle(heading).direction)).toBe(direction);
+      await page.screenshot({ path: test.info().outputPath(`webview-update-${locale}.png`), fullPage: true });
+    });
   });
 }

@@ -27,10 +27,8 @@
   for (i = 0; i < wanted.length; i++) {
     card = cardOf(primarySubtag(wanted[i]));
     if (card) {
-      if (card.hasAttribute("hidden")) {
-        card.removeAttribute("hidden");
-        first.parentNode.insertBefore(card, first);
-      }
+      card.removeAttribute("hidden");
+      first.parentNode.insertBefore(card, first);
       return;
     }
   }
