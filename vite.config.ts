@@ -4,6 +4,7 @@ import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts"
 import { leaveOutReviewNotesPlugin } from "./scripts/leaveOutReviewNotes.ts";
 import { minifyCssTemplatesPlugin } from "./scripts/minifyCssTemplates.ts";
 import { buildModeMarkerPlugin } from "./scripts/nativeProjectsBuildMode.ts";
+import { webviewUpdatePagePlugin } from "./scripts/webviewUpdatePage.ts";
 import { bakedSettings, formProblems, releaseProblems, resolveSettings } from "./src/app/settingsRules.ts";
 
 const packageVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       minifyCssTemplatesPlugin(),
       leaveOutReviewNotesPlugin(),
       buildModeMarkerPlugin(),
+      webviewUpdatePagePlugin(),
     ],
     build: {
       outDir: process.env.APP_OUT_DIR ?? "dist",

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
+import { WEBVIEW_UPDATE_PAGE } from "./webviewUpdatePage.ts";
 
 const config = JSON.parse(readFileSync(new URL("../capacitor.config.json", import.meta.url), "utf8"));
 
@@ -15,11 +16,10 @@ it("keeps the web view on the app's own files and the native log free of request
   expect(config.ios?.loggingBehavior ?? "none").toBe("none");
 });
 
-it("declares as its web view floor the Chromium the floor run tests on, and shows older ones a page without script", () => {
+it("declares as its web view floor the Chromium the floor run tests on, and shows older ones the update page", () => {
   const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8"));
   const floor = /^npm:@sparticuz\/chromium@(\d+)\./.exec(manifest.devDependencies["chromium-floor"]);
   expect(Number(floor?.[1])).toBe(config.android.minWebViewVersion);
-  const page = readFileSync(new URL(`../public/${config.server.errorPath}`, import.meta.url), "utf8");
-  expect(page).not.toMatch(/<script/i);
-  expect(page).toContain('href="https://play.google.com/store/apps/details?id=com.google.android.webview"');
+  // What the page holds is checked in webviewUpdatePage.test.ts.
+  expect(config.server.errorPath).toBe(WEBVIEW_UPDATE_PAGE);
 });
