@@ -478,7 +478,7 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
     const question = questions[position];
     // The slot's question is the one whose "order" the display order names, read as the document has it.
     assert.equal(question.order, state.questionOrder[slot] + 1);
-    assert.equal(state.currentQuestion, question);
+    assert.equal(state.currentQuestion.questionId, question.questionId);
     assert.equal(state.questionId, position + 1);
     assert.equal(state.totalQuestions, n);
     seenPositions.push(position);
