@@ -1,19 +1,22 @@
 import type { Page } from "@playwright/test";
+import type { Question } from "../src/app/questionKinds.ts";
+import { checkedEdition } from "../src/app/questionnaireDocument.ts";
 import { expect } from "./fixtures.ts";
 
-export interface Option {
-  Key: string;
-  value: string;
+/** The downloaded questionnaire, each edition read as the app reads it, its questions by kind. */
+export type Document = Record<string, { questions: readonly Question[] }>;
+export type { Question };
+
+/** Reads every edition of a downloaded document; a document the app would refuse fails the test. */
+export function readDocument(wire: Record<string, unknown>): Document {
+  return Object.fromEntries(
+    Object.keys(wire).map((code) => {
+      const checked = checkedEdition(wire, code);
+      if ("problem" in checked) throw new Error(`edition ${code}: ${checked.problem}`);
+      return [code, checked];
+    }),
+  );
 }
-export interface Question {
-  questionId: number;
-  questionName: string;
-  questionType: string;
-  questionOptions: Option[];
-  maxSelectableOption: number | null;
-  allTheAboveSelection?: number;
-}
-export type Document = Record<string, { questions: Question[] }>;
 
 export const screen = (page: Page) => page.locator("screen-questionnaire");
 /** The page of the question being shown; the one drawn ahead beside it is hidden. */
@@ -75,20 +78,20 @@ export async function animationsEnded(page: Page): Promise<void> {
 export async function startSurvey(page: Page): Promise<Document> {
   const download = page.waitForResponse((response) => response.url().endsWith("/questionnaire.json"));
   await page.locator("screen-instruction nav-button[kind=forward]").click();
-  const document = (await (await download).json()) as Document;
+  const document = readDocument(await (await download).json());
   await expect(screen(page)).toBeVisible();
   await expect(questionNumber(page)).toHaveText("1.");
   return document;
 }
 
 /** Straight to the instruction screen in English (no state chosen), then into the questionnaire. */
-export async function openQuestionnaire(page: Page, appUrl: string): Promise<Question[]> {
+export async function openQuestionnaire(page: Page, appUrl: string): Promise<readonly Question[]> {
   await page.goto(`${appUrl}#/instruction`);
   return (await startSurvey(page)).en.questions;
 }
 
 /** From the slot shown now, passes the choice questions with Next, ticking nothing, up to the free text. */
-export async function passToLast(page: Page, questions: Question[], from = 1): Promise<void> {
+export async function passToLast(page: Page, questions: readonly Question[], from = 1): Promise<void> {
   for (let slot = from + 1; slot <= questions.length; slot++) {
     await forward(page).click();
     await expect(questionNumber(page)).toHaveText(`${slot}.`);
@@ -96,7 +99,7 @@ export async function passToLast(page: Page, questions: Question[], from = 1): P
 }
 
 /** Passes the choice questions with Next, ticking nothing, and types the free text. */
-export async function toFreeText(page: Page, questions: Question[], text: string): Promise<void> {
+export async function toFreeText(page: Page, questions: readonly Question[], text: string): Promise<void> {
   await passToLast(page, questions);
   await field(page).fill(text);
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import type { FreeText } from "../src/app/questionKinds.ts";
 import { expect, setFault, test } from "./fixtures.ts";
 import {
   currentPage,
@@ -45,7 +46,7 @@ async function walkToQuestionnaire(page: Page, openApp: () => Promise<Page>, lan
 }
 
 /** The question the screen shows now, found in the document by its text. */
-async function shownQuestion(page: Page, questions: Question[]): Promise<Question> {
+async function shownQuestion(page: Page, questions: readonly Question[]): Promise<Question> {
   const text = await questionText(page).evaluate((element) => (element as HTMLElement & { text: string }).text);
   const question = questions.find((candidate) => capitalize(candidate.questionName) === text);
   if (!question) throw new Error(`no question reads ${text}`);
@@ -66,14 +67,17 @@ async function tapKeys(page: Page, question: Question, keys: string[]): Promise<
  * Answers every choice question by its kind: one pick replaced by another, two ticks in reverse
  * order, and an all-of-the-above undone by a later tick. Returns the expected answer per slot.
  */
-async function answerChoices(page: Page, questions: Question[]): Promise<{ questionId: number; answer: string }[]> {
+async function answerChoices(
+  page: Page,
+  questions: readonly Question[],
+): Promise<{ questionId: number; answer: string }[]> {
   const expected: { questionId: number; answer: string }[] = [];
   for (let slot = 1; slot < questions.length; slot++) {
     const question = await shownQuestion(page, questions);
-    if (question.maxSelectableOption === 1) {
+    if (question.kind === "singleChoice") {
       await tapKeys(page, question, ["A", "C"]);
       expected.push({ questionId: question.questionId, answer: "C" });
-    } else if (question.allTheAboveSelection === 1) {
+    } else if (question.kind === "multipleChoice" && question.allOfTheAbove) {
       await tapKeys(page, question, ["C", "A", "B"]);
       expected.push({ questionId: question.questionId, answer: "B" });
     } else {
@@ -235,7 +239,7 @@ test.describe("the free-text field", () => {
   }) => {
     const questions = (await walkToQuestionnaire(page, openApp, "Hindi")).hin.questions;
     await passToLast(page, questions);
-    const max = (questions.at(-1) as Question).maxSelectableOption as number;
+    const max = (questions.at(-1) as FreeText).maxLength;
     const sentence = "शिक्षा में खेल-कूद, क्षेत्रीय भाषाएँ और ज्ञान ज़रूरी है। ";
     // Most of the way in at once, two characters typed, then a paste far longer than the room left.
     const typed = sentence.repeat(Math.floor((max - 100) / [...sentence].length));

@@ -5,7 +5,7 @@ import { defaultSettings } from "../src/app/settingsRules.ts";
 import { StringExtension } from "../src/app/stringExtension.ts";
 import { STATE_KEYS } from "../src/resources/stateKeys.ts";
 import { expect, setFault, test } from "./fixtures.ts";
-import { type Document, field, forward, type Question, questionNumber, screen } from "./helpers.ts";
+import { field, forward, type Question, questionNumber, readDocument, screen } from "./helpers.ts";
 
 /**
  * Many whole surveys in one page, one after another through Start New Survey, with faults of the
@@ -341,10 +341,12 @@ async function answerChoice(page: Page, question: Question): Promise<string> {
     const label = StringExtension.capitalize(question.questionOptions[keys.indexOf(key)].value);
     // A quick citizen taps again while the last tile still shrinks and grows back.
     await tiles(page).nth(labels.indexOf(label)).click({ force: true });
-    if (question.maxSelectableOption === 1) ticked.clear();
-    if (question.allTheAboveSelection === 1 && key === "A") ticked.clear();
-    if (question.allTheAboveSelection === 1 && key !== "A") ticked.delete("A");
-    if (ticked.has(key) && question.maxSelectableOption !== 1) ticked.delete(key);
+    const single = question.kind === "singleChoice";
+    const allOfTheAbove = question.kind === "multipleChoice" && question.allOfTheAbove;
+    if (single) ticked.clear();
+    if (allOfTheAbove && key === "A") ticked.clear();
+    if (allOfTheAbove && key !== "A") ticked.delete("A");
+    if (ticked.has(key) && !single) ticked.delete(key);
     else ticked.add(key);
   }
   await expect(tiles(page).and(page.locator("[aria-checked=true]"))).toHaveCount(ticked.size);
@@ -370,7 +372,7 @@ async function tickAgain(page: Page, question: Question, answer: string): Promis
 /** Answers the choice questions in the order shown, each as `answer` says; returns the answers the app is to send. */
 async function answerChoices(
   page: Page,
-  questions: Question[],
+  questions: readonly Question[],
   answer: (question: Question) => Promise<string>,
 ): Promise<AnswerRecord[]> {
   const answers: AnswerRecord[] = [];
@@ -393,7 +395,7 @@ async function answerChoices(
  */
 async function reenterWithSameAnswers(
   page: Page,
-  questions: Question[],
+  questions: readonly Question[],
   answers: AnswerRecord[],
   freeText: string,
 ): Promise<void> {
@@ -459,7 +461,7 @@ test("soak: whole surveys one after another with faults on the way", async ({ pa
   // The answer of a cut download can reach the test after its retry has begun, so the walk reads
   // the document, the same at every download, once here.
   const contentUrl = `${defaultSettings(new URL(appUrl).origin).surveyContentBaseUrl}questionnaire.json`;
-  const document: Document = await (await page.request.get(contentUrl)).json();
+  const document = readDocument(await (await page.request.get(contentUrl)).json());
   await page.goto(appUrl);
   await expect(page.locator("screen-language")).toBeVisible({ timeout: 15_000 });
   for (let number = 1; number <= SURVEYS; number++) {

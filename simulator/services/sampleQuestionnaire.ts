@@ -1,3 +1,4 @@
+import type { WireQuestion } from "../../src/app/questionKinds.ts";
 import { LANGUAGE_CODES } from "./languages.ts";
 import { type EditionTexts, SAMPLE_TEXTS } from "./sampleQuestionnaireTexts.ts";
 
@@ -29,7 +30,7 @@ function options(labels: readonly string[]) {
 }
 
 /** One edition: the structure is the same in every language, only the texts differ. */
-function edition({ names, options: labels }: EditionTexts) {
+function edition({ names, options: labels }: EditionTexts): { questions: WireQuestion[] } {
   const choices = CHOICES.map(({ kind, order }, position) => ({
     questionId: position + 1,
     order,
@@ -40,7 +41,7 @@ function edition({ names, options: labels }: EditionTexts) {
     maxSelectableOption: kind === "single" ? 1 : null,
     ...(kind === "allOfTheAbove" ? { allTheAboveSelection: 1 } : {}),
   }));
-  const freeText = {
+  const freeText: WireQuestion = {
     questionId: CHOICES.length + 1,
     order: CHOICES.length + 1,
     questionName: names[CHOICES.length],
@@ -55,6 +56,6 @@ function edition({ names, options: labels }: EditionTexts) {
 const DOCUMENT = Object.fromEntries(LANGUAGE_CODES.map((code) => [code, edition(SAMPLE_TEXTS[code])]));
 
 /** The document: one edition under every language code, each in its own language. */
-export function sampleQuestionnaire(): Record<string, ReturnType<typeof edition>> {
+export function sampleQuestionnaire(): Record<string, { questions: WireQuestion[] }> {
   return DOCUMENT;
 }

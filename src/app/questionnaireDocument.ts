@@ -1,19 +1,7 @@
 import { jsonOutline } from "./jsonOutline.ts";
+import { isShuffled, type Question, readQuestion, type WireQuestion, wireKind } from "./questionKinds.ts";
 
 type JsonObject = Record<string, unknown>;
-
-interface Question {
-  questionId: number;
-  order: number;
-  questionType: string;
-  questionOptions: { Key: string; value: string }[];
-  minSelectableOption?: number | null;
-  maxSelectableOption: number | null;
-  /** 1 makes option "A" exclusive; any other value, or none, means no exclusive option. */
-  allTheAboveSelection?: unknown;
-}
-
-const FREE_TEXT = "TextArea";
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -65,9 +53,6 @@ export function decodedDocument(text: string, languageCode: string): unknown {
   return span === undefined ? {} : { [languageCode]: JSON.parse(text.slice(span.start, span.end)) };
 }
 
-/** Answers join keys with "," and are split back into characters, so a key is one plain character. */
-const OPTION_KEY = /^[A-Za-z0-9]$/;
-
 /** The members every question needs, with the JSON types the screens read them as. */
 function memberProblem(question: JsonObject): string | undefined {
   if (!Number.isInteger(question.questionId)) return '"questionId" is not an integer';
@@ -76,7 +61,7 @@ function memberProblem(question: JsonObject): string | undefined {
   if (question.questionName.length > MAX_QUESTION_LENGTH) return '"questionName" is too long';
   if (typeof question.questionType !== "string") return '"questionType" is not a text';
   // The lower bound is read on the free-text question only.
-  if (question.questionType === FREE_TEXT && !isIntegerOrNull(question.minSelectableOption)) {
+  if (wireKind(question) === "freeText" && !isIntegerOrNull(question.minSelectableOption)) {
     return '"minSelectableOption" is not an integer or null';
   }
   if (!isIntegerOrNull(question.maxSelectableOption)) return '"maxSelectableOption" is not an integer or null';
@@ -89,53 +74,49 @@ function memberProblem(question: JsonObject): string | undefined {
   return options.some((option) => option.value.length > MAX_OPTION_LENGTH) ? "an option label too long" : undefined;
 }
 
-function questionProblem(question: Question, position: number, count: number): string | undefined {
-  if (question.questionId !== position + 1) return '"questionId" is not its position plus one';
-  const keys = question.questionOptions.map((option) => option.Key);
-  if (question.questionType === FREE_TEXT) {
-    if (position !== count - 1) return "a free-text question that is not the last";
-    const longest = question.maxSelectableOption;
-    if (longest === null || !Number.isInteger(longest)) return 'a free-text "maxSelectableOption" that is no integer';
-    // The field would take nothing, or never enough, and Submit would do nothing.
-    if (longest < 1) return 'a free-text "maxSelectableOption" below 1';
-    if (longest < (question.minSelectableOption ?? 0)) return 'a free-text "maxSelectableOption" below its minimum';
-    return keys.length === 0 ? undefined : "a free-text question with options";
-  }
-  if (keys.length === 0) return "a choice question without options";
-  if (!keys.every((key) => OPTION_KEY.test(key))) return "an option key that is not one ASCII letter or digit";
-  if (new Set(keys).size !== keys.length) return "two options with the same key";
-  const allOfTheAbove = question.maxSelectableOption !== 1 && question.allTheAboveSelection === 1;
-  return allOfTheAbove && !keys.includes("A") ? 'an all-of-the-above question without option "A"' : undefined;
-}
-
 /** Choice questions carry the orders 1 to m, each once; the free-text question carries n. */
 function orderProblem(questions: readonly Question[]): string | undefined {
-  const choices = questions.filter((question) => question.questionType !== FREE_TEXT);
+  const choices = questions.filter(isShuffled);
   const orders = new Set(choices.map((question) => question.order));
   const complete =
     orders.size === choices.length && choices.every(({ order }) => order >= 1 && order <= choices.length);
   if (!complete) return '"order" of the choice questions is not 1 to their number, each once';
-  const freeText = questions.find((question) => question.questionType === FREE_TEXT);
-  return freeText && freeText.order !== questions.length
+  const last = questions.filter((question) => !isShuffled(question));
+  return last.some(({ order }) => order !== questions.length)
     ? '"order" of the free-text question is not the last'
     : undefined;
 }
 
+/** The questions of this language's edition of the document, each read as its kind; or why it cannot be used. */
+export type CheckedEdition = { readonly questions: readonly Question[] } | { readonly problem: string };
+
 /**
- * Why the questionnaire screen cannot run on this document in this language, or undefined when
- * it can. A refused document is treated like a failed download.
+ * Reads this language's edition of the document. A refused document is treated like a failed
+ * download.
  */
-export function questionnaireProblem(document: unknown, languageCode: string): string | undefined {
+export function checkedEdition(document: unknown, languageCode: string): CheckedEdition {
   const edition = isJsonObject(document) && Object.hasOwn(document, languageCode) ? document[languageCode] : undefined;
-  if (!isJsonObject(edition)) return `no edition for "${languageCode}"`;
-  const questions = edition.questions;
-  if (!Array.isArray(questions) || questions.length === 0) return '"questions" is not a non-empty array';
-  if (questions.length > MAX_QUESTIONS) return "too many questions";
-  for (const [position, question] of questions.entries()) {
-    const problem = isJsonObject(question)
-      ? (memberProblem(question) ?? questionProblem(question as unknown as Question, position, questions.length))
-      : "not an object";
-    if (problem) return `question ${position + 1}: ${problem}`;
+  if (!isJsonObject(edition)) return { problem: `no edition for "${languageCode}"` };
+  const wires = edition.questions;
+  if (!Array.isArray(wires) || wires.length === 0) return { problem: '"questions" is not a non-empty array' };
+  if (wires.length > MAX_QUESTIONS) return { problem: "too many questions" };
+  const questions: Question[] = [];
+  for (const [position, wire] of wires.entries()) {
+    const read = !isJsonObject(wire)
+      ? "not an object"
+      : (memberProblem(wire) ??
+        (wire.questionId === position + 1
+          ? readQuestion(wire as unknown as WireQuestion, position === wires.length - 1)
+          : '"questionId" is not its position plus one'));
+    if (typeof read === "string") return { problem: `question ${position + 1}: ${read}` };
+    questions.push(read);
   }
-  return orderProblem(questions);
+  const problem = orderProblem(questions);
+  return problem === undefined ? { questions } : { problem };
+}
+
+/** Why the questionnaire screen cannot run on this document in this language, or undefined when it can. */
+export function questionnaireProblem(document: unknown, languageCode: string): string | undefined {
+  const checked = checkedEdition(document, languageCode);
+  return "problem" in checked ? checked.problem : undefined;
 }

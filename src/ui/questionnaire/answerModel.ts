@@ -1,5 +1,5 @@
 import type { SelectionMap } from "../../app/appWideFields.ts";
-import type { Question, TapRule } from "./questionnaireQuestions.ts";
+import type { Question } from "../../app/questionKinds.ts";
 
 export type { SelectionMap };
 
@@ -55,11 +55,10 @@ function setBoth(working: WorkingSelection, key: string, slot: number, ticked: b
 const ALL_OF_THE_ABOVE = "A";
 
 /**
- * A tap on the option in display slot `slot`. Returns true when the rule writes the working
+ * A tap on the option in display slot `slot`. Returns true when the kind's rule writes the working
  * selection back to the app-wide maps at once (plain multiple choice).
  */
 export function applyTap(
-  rule: TapRule,
   working: WorkingSelection,
   question: Question,
   displayOrder: readonly number[],
@@ -67,19 +66,29 @@ export function applyTap(
 ): boolean {
   const key = question.questionOptions[displayOrder[slot]].Key;
   const toggle = () => setBoth(working, key, slot, !working.surveyData.get(key));
-  if (rule === "multiple") {
-    toggle();
-    return true;
-  }
-  if (rule === "single" || key === ALL_OF_THE_ABOVE) {
+  const tickAlone = () => {
     untickAll(working);
     setBoth(working, key, slot, true);
     return false;
+  };
+  switch (question.kind) {
+    case "singleChoice":
+      return tickAlone();
+    case "multipleChoice": {
+      if (!question.allOfTheAbove) {
+        toggle();
+        return true;
+      }
+      if (key === ALL_OF_THE_ABOVE) return tickAlone();
+      const slotOfAll = displayOrder.findIndex((index) => question.questionOptions[index].Key === ALL_OF_THE_ABOVE);
+      setBoth(working, ALL_OF_THE_ABOVE, slotOfAll, false);
+      toggle();
+      return false;
+    }
+    case "freeText":
+      // The free text has no options to tap.
+      return false;
   }
-  const slotOfAll = displayOrder.findIndex((index) => question.questionOptions[index].Key === ALL_OF_THE_ABOVE);
-  setBoth(working, ALL_OF_THE_ABOVE, slotOfAll, false);
-  toggle();
-  return false;
 }
 
 /**

@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { sampleQuestionnaire } from "../../../simulator/services/sampleQuestionnaire.ts";
 import { MyAppState } from "../../app/myApp.ts";
+import type { WireQuestion } from "../../app/questionKinds.ts";
 import { MAX_QUESTION_LENGTH, questionnaireProblem } from "../../app/questionnaireDocument.ts";
 import { RequestModelQuestionnaire } from "../../models/request/requestModelQuestionnaire.ts";
 import { LANGUAGE_CODES } from "../../resources/languageTable.ts";
@@ -394,16 +395,6 @@ const citizen = fc.record({
 });
 type Citizen = typeof citizen extends fc.Arbitrary<infer T> ? T : never;
 
-interface ReadQuestion {
-  questionId: number;
-  order: number;
-  questionName: string;
-  questionType: string;
-  questionOptions: { Key: string; value: string }[];
-  maxSelectableOption: number | null;
-  allTheAboveSelection?: number;
-}
-
 const quiet = { displayToast: () => {}, showLoaderDialog: () => {} };
 let screen: QuestionnaireState | undefined;
 
@@ -423,7 +414,7 @@ const isPermutation = (values: readonly number[], count: number) =>
   values.length === count && [...values].sort((a, b) => a - b).every((value, position) => value === position);
 
 /** The keys that should be ticked after these taps, by the single, multiple and all-of-the-above rules. */
-function expectedTicks(question: ReadQuestion, tappedKeys: readonly string[]): Set<string> {
+function expectedTicks(question: WireQuestion, tappedKeys: readonly string[]): Set<string> {
   const ticks = new Set<string>();
   const rule =
     question.maxSelectableOption === 1 ? "single" : question.allTheAboveSelection === 1 ? "allOfTheAbove" : "multiple";
@@ -453,7 +444,7 @@ function keepsText(shown: string, original: string): boolean {
  * slot and the commit of Submit on the last, then removes the empty answers and builds the record.
  */
 function answerEverything(document: unknown, code: string, plan: Citizen): void {
-  const questions = (document as Record<string, { questions: ReadQuestion[] }>)[code].questions;
+  const questions = (document as Record<string, { questions: WireQuestion[] }>)[code].questions;
   const n = questions.length;
   const hasFreeText = questions[n - 1].questionType === "TextArea";
   const m = hasFreeText ? n - 1 : n;
@@ -478,7 +469,7 @@ function answerEverything(document: unknown, code: string, plan: Citizen): void 
     const question = questions[position];
     // The slot's question is the one whose "order" the display order names, read as the document has it.
     assert.equal(question.order, state.questionOrder[slot] + 1);
-    assert.equal(state.currentQuestion, question);
+    assert.equal(state.currentQuestion.questionId, question.questionId);
     assert.equal(state.questionId, position + 1);
     assert.equal(state.totalQuestions, n);
     seenPositions.push(position);

@@ -403,6 +403,19 @@ describe("what the screen shows", () => {
     expect(state.pageAt(slot).hint).toBe(hint);
   });
 
+  it("a free text of at most one character is drawn as a free text, not as a single choice", () => {
+    const freeText = {
+      ...testQuestions()[3],
+      questionId: 1,
+      order: 1,
+      minSelectableOption: null,
+      maxSelectableOption: 1,
+    };
+    MyAppState.questionnaire_data = testDocument([freeText]);
+    reopen(randomPermutation);
+    expect(state.pageAt(0)).toMatchObject({ hint: "Write 0 to 1 characters", single: false, freeText: true });
+  });
+
   it("a press of Next or Back names the choice question it leads to, never the free text", async () => {
     state.forwardPressed();
     expect([state.currentIndex, state.slotAhead]).toEqual([0, 1]);

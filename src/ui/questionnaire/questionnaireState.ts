@@ -2,7 +2,8 @@ import { appNavigator } from "../../app/appNavigator.ts";
 import { questionnaireFields } from "../../app/appWideFields.ts";
 import { catalogueText } from "../../app/catalogueText.ts";
 import { MyAppState } from "../../app/myApp.ts";
-import { questionnaireProblem } from "../../app/questionnaireDocument.ts";
+import { type FreeText, isShuffled, type Question } from "../../app/questionKinds.ts";
+import { checkedEdition } from "../../app/questionnaireDocument.ts";
 import { ScreenState } from "../../app/screenState.ts";
 import { StringExtension } from "../../app/stringExtension.ts";
 import { QuestionAnswer } from "../../models/request/questionAnswer.ts";
@@ -17,7 +18,6 @@ import {
   type SelectionMap,
 } from "./answerModel.ts";
 import { codePointCount, type LengthStanding, type LimitedEdit, lengthStanding, limitEdit } from "./freeText.ts";
-import { editionQuestions, isFreeText, type Question, tapRule } from "./questionnaireQuestions.ts";
 import { type OrderSource, randomPermutation } from "./randomOrder.ts";
 import { SurveySubmission } from "./surveySubmission.ts";
 
@@ -123,7 +123,8 @@ export class QuestionnaireState extends ScreenState {
     super();
     const document = MyAppState.questionnaire_data;
     const code = LanguageState.language;
-    this.questions = questionnaireProblem(document, code) === undefined ? editionQuestions(document, code) : [];
+    const checked = checkedEdition(document, code);
+    this.questions = "questions" in checked ? checked.questions : [];
     if (this.hasDocument) this.initialise(drawOrder);
     // Opened without a usable document (from the login screen, say): the instruction screen fetches one.
     else this.timers.after(0, () => appNavigator().pushNamedAndClear("/instruction"));
@@ -138,7 +139,7 @@ export class QuestionnaireState extends ScreenState {
   }
 
   get isFreeTextQuestion(): boolean {
-    return isFreeText(this.currentQuestion);
+    return this.currentQuestion.kind === "freeText";
   }
 
   get isLastSlot(): boolean {
@@ -149,7 +150,7 @@ export class QuestionnaireState extends ScreenState {
   initialise(drawOrder: OrderSource): void {
     const questions = this.questions;
     const n = questions.length;
-    this.isLastQuestionTextArea = isFreeText(questions[n - 1]);
+    this.isLastQuestionTextArea = !isShuffled(questions[n - 1]);
     const main = QuestionnaireState.surveyDataMain;
     for (const [position, question] of questions.entries()) {
       const number = String(position + 1);
@@ -174,8 +175,9 @@ export class QuestionnaireState extends ScreenState {
     const question = this.currentQuestion;
     this.totalQuestions = this.questions.length;
     this.questionId = question.questionId;
-    this.maxSelectableOption = question.maxSelectableOption;
-    this.minSelectableOption = question.minSelectableOption;
+    const bounds = question.kind === "freeText" ? question : undefined;
+    this.maxSelectableOption = bounds?.maxLength;
+    this.minSelectableOption = bounds?.minLength;
     const number = String(this.questionIndex + 1);
     this.surveyData = new Map(QuestionnaireState.surveyDataMain.get(number));
     this.surveyDataForRendering = new Map(QuestionnaireState.surveyDataMainForRendering.get(number));
@@ -200,22 +202,30 @@ export class QuestionnaireState extends ScreenState {
     const question = this.currentQuestion;
     this.tappedOptionIndex = slot;
     this.optionsAnimation();
-    if (applyTap(tapRule(question), this, question, this.optionOrder[this.questionIndex], slot)) this.writeBack();
+    if (applyTap(this, question, this.optionOrder[this.questionIndex], slot)) this.writeBack();
     this.setState(() => (this.isQuestionLoaded = true));
   }
 
   /** Commits the current question's answer under its display slot; a slot committed again keeps its place. */
   commit(): void {
     this.prepareRedraw();
-    let answer = this.answerController.text.trim();
-    if (!this.isFreeTextQuestion) {
-      answer = choiceAnswerText(this.surveyData);
-      this.writeBack();
-    }
+    const answer = this.answerText(this.currentQuestion);
     const questionId = this.questionId ?? null;
     this.answerData = { questionId, answer };
     QuestionnaireState.questionAnswer.set(this.currentIndex, new QuestionAnswer(questionId, answer));
     this.isQuestionLoaded = false;
+  }
+
+  /** The current question's answer as it is sent; a choice's selection is written back on the way. */
+  private answerText(question: Question): string {
+    switch (question.kind) {
+      case "singleChoice":
+      case "multipleChoice":
+        this.writeBack();
+        return choiceAnswerText(this.surveyData);
+      case "freeText":
+        return this.answerController.text.trim();
+    }
   }
 
   /** Drops the answers that are empty, so that questions passed over are not sent. */
@@ -250,8 +260,8 @@ export class QuestionnaireState extends ScreenState {
       number: slot + 1,
       text: StringExtension.capitalize(question.questionName),
       hint: hintFor(question),
-      single: question.maxSelectableOption === 1,
-      freeText: isFreeText(question),
+      single: question.kind === "singleChoice",
+      freeText: question.kind === "freeText",
       labels: order.map((option) => StringExtension.capitalize(question.questionOptions[option].value)),
       ticked: flagsInOrder(flags, order.length),
     };
@@ -327,7 +337,7 @@ export class QuestionnaireState extends ScreenState {
   /** Names the slot a press leads to, when it holds a choice question, to be drawn ahead. */
   private prepare(slot: number): void {
     const index = this.questionIndexAt(slot);
-    if (index >= 0 && !isFreeText(this.questions[index])) this.slotAhead = slot;
+    if (index >= 0 && isShuffled(this.questions[index])) this.slotAhead = slot;
   }
 
   private backToInstruction(): void {
@@ -382,10 +392,18 @@ export class QuestionnaireState extends ScreenState {
 
 /** The line under a question: how many options to choose, or the free text's bounds. */
 function hintFor(question: Question): string {
-  if (question.maxSelectableOption === 1) return catalogueText("question", "Selectoneoptiononly");
-  if (!isFreeText(question)) return catalogueText("question", "Selectmultipleoptions2");
-  // A free text without a lower bound in the document has none.
+  switch (question.kind) {
+    case "singleChoice":
+      return catalogueText("question", "Selectoneoptiononly");
+    case "multipleChoice":
+      return catalogueText("question", "Selectmultipleoptions2");
+    case "freeText":
+      return freeTextHint(question);
+  }
+}
+
+function freeTextHint({ minLength, maxLength }: FreeText): string {
   return catalogueText("question", "Responseshouldbetween500to5000characters")
-    .replaceAll("{{min}}", String(question.minSelectableOption ?? 0))
-    .replaceAll("{{max}}", String(question.maxSelectableOption));
+    .replaceAll("{{min}}", String(minLength))
+    .replaceAll("{{max}}", String(maxLength));
 }

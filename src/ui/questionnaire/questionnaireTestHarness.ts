@@ -1,13 +1,13 @@
 import { setAppNavigator } from "../../app/appNavigator.ts";
 import { MyAppState } from "../../app/myApp.ts";
 import { Navigator, type RouteScreen } from "../../app/navigator.ts";
+import type { WireQuestion } from "../../app/questionKinds.ts";
 import { settings } from "../../app/settings.ts";
 import { type FakePlatform, installFakePlatform, textResponse } from "../../platform/fake/fakePlatform.ts";
 import { QuestionnaireProvider } from "../../resources/questionnaireProvider.ts";
 import { ApiService } from "../../utility/apiService.ts";
 import { LanguageState } from "../language/languageState.ts";
 import { StatesState } from "../states/statesState.ts";
-import type { Question } from "./questionnaireQuestions.ts";
 import { QuestionnaireState } from "./questionnaireState.ts";
 import type { OrderSource } from "./randomOrder.ts";
 
@@ -18,7 +18,7 @@ const options = (...labels: string[]) =>
  * Four questions whose "order" values are not their positions: a single choice, a plain multiple
  * choice, an all-of-the-above and the free text, with lower-case texts that the screen capitalises.
  */
-export function testQuestions(): Question[] {
+export function testQuestions(): WireQuestion[] {
   return [
     {
       questionId: 1,
@@ -61,7 +61,9 @@ export function testQuestions(): Question[] {
 }
 
 /** The same questions under every code the tests use. */
-export function testDocument(questions: Question[] = testQuestions()): Record<string, { questions: Question[] }> {
+export function testDocument(
+  questions: WireQuestion[] = testQuestions(),
+): Record<string, { questions: WireQuestion[] }> {
   return Object.fromEntries(["en", "hin", "urd"].map((code) => [code, { questions }]));
 }
 
