@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import type { AxeResults, NodeResult, Result } from "axe-core";
 import { expect, test } from "./fixtures.ts";
 import { animationsEnded, field, forward, openPastSplash, passSplashWait, passToLast, startSurvey } from "./helpers.ts";
+import { installPageProbes, type ProbedWindow } from "./pageProbes.ts";
 
 // Evaluated through the debugging protocol: the app's Content-Security-Policy refuses inline scripts.
 const AXE_SOURCE = readFile(createRequire(import.meta.url).resolve("axe-core"), "utf8");
@@ -18,6 +19,8 @@ const VIEWPORTS = [
   { name: "360x800", size: { width: 360, height: 800 } },
 ];
 const MIN_TARGET = 48;
+
+test.beforeEach(({ page }) => installPageProbes(page));
 const INTERACTIVE_ROLES = /^- (button|radio|checkbox|textbox|link|combobox|switch|tab|slider)\b/;
 
 /**
@@ -121,25 +124,11 @@ interface Control {
 function auditControls(page: Page): Promise<Control[]> {
   return page.evaluate((minimum) => {
     const CONTROLS = "button, input, textarea, select, a[href], [role=button], [role=radio], [role=checkbox]";
-    const parentOf = (node: Node): Element | null =>
-      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-    const composedContains = (outer: Element, inner: Element | null): boolean => {
-      for (let node = inner; node; node = parentOf(node)) if (node === outer) return true;
-      return false;
-    };
+    const { composedParent, composedContains, deepHit } = (window as unknown as ProbedWindow).__probes;
     const inert = (element: Element): boolean => {
-      for (let node: Element | null = element; node; node = parentOf(node))
+      for (let node: Element | null = element; node; node = composedParent(node))
         if ((node as HTMLElement).inert) return true;
       return false;
-    };
-    const deepHit = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
     };
     const deepText = (node: Node): string =>
       node.nodeType === Node.TEXT_NODE

@@ -2,11 +2,13 @@ import type { Page } from "@playwright/test";
 import { LANGUAGE_TABLE } from "../src/resources/languageTable.ts";
 import { expect, test } from "./fixtures.ts";
 import { field, forward, questionNumber, screen, startSurvey } from "./helpers.ts";
+import { installPageProbes, type ProbedWindow } from "./pageProbes.ts";
 
 /** The smallest text a citizen can read on a cheap phone, in CSS pixels. */
 const SMALLEST_TEXT = 11;
 
 test.use({ viewport: { width: 360, height: 640 } });
+test.beforeEach(({ page }) => installPageProbes(page));
 
 /**
  * Waits until the entrances have run, the fonts are in and the texts drawn since the last frame
@@ -61,20 +63,7 @@ function untappableButtons(page: Page): Promise<string[]> {
     const card = questionnaire?.querySelector(".card")?.getBoundingClientRect();
     const buttons = [...(questionnaire?.querySelectorAll(".buttons nav-button") ?? [])];
     if (!card || buttons.length !== 2) return ["the questionnaire has no card with two buttons"];
-    const deepHit = (x: number, y: number): Element | null => {
-      let hit = document.elementFromPoint(x, y);
-      while (hit?.shadowRoot) {
-        const inner = hit.shadowRoot.elementFromPoint(x, y);
-        if (!inner || inner === hit) break;
-        hit = inner;
-      }
-      return hit;
-    };
-    const holds = (outer: Element, inner: Element | null): boolean => {
-      for (let node: Node | null = inner; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
-        if (node === outer) return true;
-      return false;
-    };
+    const { composedContains, deepHit } = (window as unknown as ProbedWindow).__probes;
     const problems: string[] = [];
     for (const navButton of buttons) {
       const button = navButton.shadowRoot?.querySelector("button");
@@ -99,7 +88,8 @@ function untappableButtons(page: Page): Promise<string[]> {
         [box.right - inset, box.bottom - inset],
       ];
       for (const [x, y] of points) {
-        if (!holds(button, deepHit(x, y))) problems.push(`${name} is covered at ${Math.round(x)}, ${Math.round(y)}`);
+        if (!composedContains(button, deepHit(x, y)))
+          problems.push(`${name} is covered at ${Math.round(x)}, ${Math.round(y)}`);
       }
     }
     return problems;
