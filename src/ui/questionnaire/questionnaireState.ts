@@ -337,7 +337,7 @@ export class QuestionnaireState extends ScreenState {
   /** Names the slot a press leads to, when it holds a choice question, to be drawn ahead. */
   private prepare(slot: number): void {
     const index = this.questionIndexAt(slot);
-    if (index >= 0 && isShuffled(this.questions[index])) this.slotAhead = slot;
+    if (index >= 0 && this.questions[index].kind !== "freeText") this.slotAhead = slot;
   }
 
   private backToInstruction(): void {
