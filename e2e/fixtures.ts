@@ -1,9 +1,9 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { startWorkerSimulator, type WorkerSimulator } from "./workerSimulator.ts";
+import { type AppSimulator, startAppSimulator } from "../scripts/appSimulator.ts";
 
 export interface WorkerFixtures {
   /** This worker's simulator, serving the app built for it. */
-  simulator: WorkerSimulator;
+  simulator: AppSimulator;
 }
 
 export interface SimulatorFixtures {
@@ -16,7 +16,7 @@ export const simulatorTest = base.extend<SimulatorFixtures, WorkerFixtures>({
   simulator: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern, and it needs none.
     async ({}, use) => {
-      const simulator = await startWorkerSimulator();
+      const simulator = await startAppSimulator();
       await use(simulator);
       await simulator.stop();
     },

@@ -1,8 +1,6 @@
 import { mkdir, rm } from "node:fs/promises";
 import { join } from "node:path";
-import { buildApp } from "../scripts/buildApp.ts";
-import { freePort } from "../scripts/freePort.ts";
-import { type Simulator, startSimulator } from "../simulator/server.ts";
+import { type AppSimulator, startAppSimulator } from "../scripts/appSimulator.ts";
 import { Citizen } from "./citizen.ts";
 import type { Flow, Operator } from "./flows.ts";
 import type { Phone, Viewport } from "./phone.ts";
@@ -37,28 +35,21 @@ export interface Tally {
  */
 export class Lane {
   private constructor(
-    private readonly simulator: Simulator,
+    private readonly app: AppSimulator,
     private readonly operator: Operator,
-    private readonly appDir: string,
   ) {}
 
   /** Builds one lane at a time: the build reads its settings from the environment. */
-  static async build(work: string): Promise<Lane> {
-    const port = await freePort();
-    process.env.SIMULATOR_PORT = String(port);
-    process.env.APP_DEV_ROUTES = "1";
-    // Inside the project, as Vite wants; each lane its own folder.
-    const appDir = join("build", `webkit-${port}`);
-    await buildApp(appDir);
-    const cut = stateCodeCut(appDir);
-    const simulator = await startSimulator({
-      port,
-      appDir,
-      dataFile: join(work, `submissions-${port}.jsonl`),
-      services: () => [cut],
+  static async build(): Promise<Lane> {
+    const cuts: ReturnType<typeof stateCodeCut>[] = [];
+    const app = await startAppSimulator((appDir) => {
+      cuts.push(stateCodeCut(appDir));
+      return cuts;
     });
+    const [cut] = cuts;
+    const simulator = app.simulator;
     const operator: Operator = {
-      appUrl: `${simulator.origin}/`,
+      appUrl: app.appUrl,
       setFault: (endpoint, fault) => simulator.setFault(endpoint, fault),
       clearFaults: () => simulator.clearFaults(),
       async versionAnswer(answer) {
@@ -71,7 +62,7 @@ export class Lane {
       cutStateCodeOnce: () => cut.arm(),
       stateCodeFetches: () => cut.fetches(),
     };
-    return new Lane(simulator, operator, appDir);
+    return new Lane(app, operator);
   }
 
   /** Walks every flow at the viewport in each engine, a fresh browser for each. */
@@ -88,7 +79,7 @@ export class Lane {
         const folder = join(shotsDir, engine, viewport.name, flow.name.replace(/\W+/g, "-"));
         await rm(folder, { recursive: true, force: true });
         await mkdir(folder, { recursive: true });
-        this.simulator.reset();
+        this.app.simulator.reset();
         const flowStart = Date.now();
         const phone = await openBrowser(driver, viewport);
         const citizen = new Citizen(phone, (name) => join(folder, `${name}.png`));
@@ -124,8 +115,7 @@ export class Lane {
     return tally;
   }
 
-  async close(): Promise<void> {
-    await this.simulator.close();
-    await rm(this.appDir, { recursive: true, force: true });
+  close(): Promise<void> {
+    return this.app.stop();
   }
 }

@@ -26,7 +26,7 @@ const drivers: Driver[] = [];
 let passed = 0;
 let failed = 0;
 try {
-  for (const _ of VIEWPORTS) lanes.push(await Lane.build(work));
+  for (const _ of VIEWPORTS) lanes.push(await Lane.build());
   // The viewports side by side, each in its own lane with its own browsers.
   const tallies = await Promise.all(
     VIEWPORTS.map(async (viewport, index) => {
