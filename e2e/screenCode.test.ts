@@ -25,11 +25,11 @@ test("the language screen's code, cut on its first fetch, is fetched again and t
 }) => {
   let cuts = 1;
   const requests = await cutWhile(page, LANGUAGE_CODE, () => cuts-- > 0);
-  // The splash ends once the code is in again, so that the screen opens as if fetched at once.
-  const fetchedAgain = page.waitForResponse(LANGUAGE_CODE);
+  // The splash ends once the code is in again, so that the screen opens as if fetched at once: in
+  // once it has run, which its imports' arrival holds up after its own.
   await page.clock.install();
   await openApp();
-  await fetchedAgain;
+  await expect.poll(() => page.evaluate(() => customElements.get("screen-language") !== undefined)).toBe(true);
   await passSplashWait(page);
   await expect(languageHeading(page)).toBeVisible();
   await expect(page.getByRole("radio")).toHaveCount(LANGUAGE_TABLE.length);
